@@ -1,0 +1,32 @@
+/* Runs before each test file's modules load. */
+process.env.EXPO_PUBLIC_JEST = '1';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = {
+    name: 'NP Board Prep',
+    version: '1.0.0',
+    extra: {
+      backendBaseUrl: 'http://127.0.0.1:1/prod',
+      feedbackEmailAddress: 'feedback@example.com',
+      pdfViewerBaseUrl: 'https://pdf-viewer.example.com/viewer',
+      androidStoreLink: 'https://store.example.com/apps/details?id=com.example.npboardprep',
+      iosStoreLink: 'https://store.example.com/app/id0',
+      privacyContactEmail: 'privacy@example.com',
+      publisherName: 'Example Publisher',
+      publisherNotice: 'Published by Example Publisher.',
+      eas: { projectId: 'test-project-id' },
+    },
+  };
+  return {
+    ...actual,
+    __esModule: true,
+    default: { ...actual.default, expoConfig },
+  };
+});
+
+jest.mock('react-native-webview', () => require('./mocks/webview'));

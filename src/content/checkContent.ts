@@ -1,0 +1,81 @@
+import type { ContentBundle } from './types';
+
+const ID_FORM = /^rec[A-Za-z0-9]{14}$/;
+
+/**
+ * Every broken invariant of a content bundle, as readable lines; an empty list means the
+ * bundle is sound. Kept separate from the app so CI can run it over the shipped content.
+ */
+export function checkContent(bundle: ContentBundle): string[] {
+  const problems: string[] = [];
+  const seenIds = new Map<string, string>();
+  const claim = (id: string, where: string) => {
+    if (!ID_FORM.test(id)) problems.push(`${where}: id "${id}" is not "rec" followed by 14 letters or digits`);
+    const earlier = seenIds.get(id);
+    if (earlier) problems.push(`${where}: id "${id}" is already used by ${earlier}`);
+    else seenIds.set(id, where);
+  };
+
+  bundle.categories.forEach((c, i) => claim(c.id, `category ${i} (${c.name})`));
+  bundle.subCategories.forEach((s, i) => claim(s.id, `sub-category ${i} (${s.name})`));
+  bundle.questions.forEach((q, i) => claim(q.id, `question ${i}`));
+
+  bundle.questions.forEach((q) => {
+    const options = q.responseOptions;
+    if (options.length !== 4) problems.push(`question ${q.id}: has ${options.length} options, not 4`);
+    const correct = options.filter((o) => o.isCorrect).length;
+    if (correct !== 1) problems.push(`question ${q.id}: has ${correct} correct options, not 1`);
+    else if (!options[0]?.isCorrect) problems.push(`question ${q.id}: the correct option is not first`);
+    if (options.some((o) => 'isSelected' in o)) problems.push(`question ${q.id}: bank options carry isSelected`);
+  });
+
+  const subCategoryIds = new Set(bundle.subCategories.map((s) => s.id));
+  const owner = new Map<string, string>();
+  for (const c of bundle.categories) {
+    for (const id of c.subCategoryIds) {
+      if (!subCategoryIds.has(id)) problems.push(`category ${c.id}: lists unknown sub-category ${id}`);
+      else if (owner.has(id)) problems.push(`sub-category ${id}: belongs to ${owner.get(id)} and ${c.id}`);
+      else owner.set(id, c.id);
+    }
+  }
+  for (const s of bundle.subCategories) {
+    if (!owner.has(s.id)) problems.push(`sub-category ${s.id}: belongs to no category`);
+  }
+
+  const questionIds = new Set(bundle.questions.map((q) => q.id));
+  const listedIn = new Map<string, string>();
+  const expectedOrder: string[] = [];
+  for (const s of bundle.subCategories) {
+    for (const id of s.questionIds) {
+      if (!questionIds.has(id)) problems.push(`sub-category ${s.id}: lists unknown question ${id}`);
+      if (listedIn.has(id)) problems.push(`question ${id}: listed by ${listedIn.get(id)} and ${s.id}`);
+      else {
+        listedIn.set(id, s.id);
+        if (questionIds.has(id)) expectedOrder.push(id);
+      }
+    }
+  }
+  for (const q of bundle.questions) {
+    if (!listedIn.has(q.id)) problems.push(`question ${q.id}: belongs to no sub-category`);
+  }
+  const bankOrder = bundle.questions.map((q) => q.id).filter((id) => listedIn.has(id));
+  const firstOutOfOrder = bankOrder.findIndex((id, i) => id !== expectedOrder[i]);
+  if (firstOutOfOrder !== -1) {
+    problems.push(
+      `bank order: position ${firstOutOfOrder} holds ${bankOrder[firstOutOfOrder]}, expected ${expectedOrder[firstOutOfOrder]} (sub-category order, then questionIds order)`,
+    );
+  }
+
+  bundle.studyLinks.forEach((l, i) => {
+    let absolute = false;
+    try {
+      const url = new URL(l.url);
+      absolute = url.protocol === 'https:' || url.protocol === 'http:';
+    } catch {
+      absolute = false;
+    }
+    if (!absolute) problems.push(`study link ${i} (${l.title}): "${l.url}" is not an absolute web address`);
+  });
+
+  return problems;
+}

@@ -1,0 +1,29 @@
+import type { Question, SubCategory } from '@/content/types';
+
+export function shuffle<T>(items: readonly T[]): T[] {
+  // One fresh key per element and a stable sort: ties keep their input order.
+  return items
+    .map((item) => ({ item, key: Math.random() }))
+    .sort((a, b) => a.key - b.key)
+    .map(({ item }) => item);
+}
+
+export function generateRandomQuestions(ids: readonly string[], count: number): string[] {
+  return shuffle(ids).slice(0, Math.max(0, count));
+}
+
+export function generateTestQuestions(count: number, subCategories: readonly SubCategory[]): string[] {
+  const unique = [...new Set(subCategories.flatMap((s) => s.questionIds))];
+  return generateRandomQuestions(unique, count);
+}
+
+export function generateBannerQuestions(questions: readonly Question[]): string[] {
+  return generateRandomQuestions(
+    questions.map((q) => q.id),
+    10,
+  );
+}
+
+export function generatePracticeQuestions(ids: readonly string[]): string[] {
+  return generateRandomQuestions(ids, 10);
+}

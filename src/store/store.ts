@@ -1,0 +1,45 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { AppState } from 'react-native';
+import { persistReducer, persistStore } from 'redux-persist';
+
+import { api } from '@/api/api';
+import { dataReducer } from './dataSlice';
+import { createAppStorage, makePersistConfig, PERSIST_ACTIONS } from './persistence';
+import { questionsReducer } from './questionsSlice';
+import type { SplitStorage } from './splitStorage';
+import { userReducer } from './userSlice';
+
+const rootReducer = combineReducers({
+  user: userReducer,
+  questions: questionsReducer,
+  data: dataReducer,
+  [api.reducerPath]: api.reducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+export function makeStore(preloadedState?: Partial<RootState>, storage: SplitStorage = createAppStorage()) {
+  const persisted = persistReducer(makePersistConfig<RootState>(storage), rootReducer);
+  return configureStore({
+    reducer: persisted,
+    preloadedState: preloadedState as ReturnType<typeof persisted> | undefined,
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: { ignoredActions: PERSIST_ACTIONS },
+        // The bank is large; checking it on every action would slow development builds.
+        immutableCheck: { ignoredPaths: ['questions.allQuestions'] },
+      }).concat(api.middleware),
+  });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const appStorage = createAppStorage();
+export const store = makeStore(undefined, appStorage);
+export const persistor = persistStore(store);
+
+// A killed app loses at most what changed since the last write.
+AppState.addEventListener('change', (state) => {
+  if (state !== 'active') void appStorage.flush();
+});
