@@ -43,7 +43,7 @@ export default tseslint.config(
           paths: [
             {
               name: 'react-redux',
-              importNames: ['useSelector', 'useDispatch'],
+              importNames: ['useSelector', 'useDispatch', 'useStore'],
               message: 'Use useAppSelector / useAppDispatch from src/store/hooks.',
             },
           ],

@@ -1,1 +1,11 @@
-export {};
+export * from './theme';
+export { KitConfigProvider, useKitConfig, useTheme } from './ThemeProvider';
+export { ThemedText, Heading, Text, View, type ThemedTextProps } from './Text';
+export { Icon, ICONS, type IconName, type IconProps } from './Icon';
+export { MaxWidthContainer, MAX_CONTENT_WIDTH } from './MaxWidthContainer';
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { ErrorToast, TOAST_SHOWN_MS, TOAST_EXIT_MS, DEFAULT_ERROR_MESSAGE } from './ErrorToast';
+export { PopUpModal } from './PopUpModal';
+export { Hero, HERO_IMAGE_HEIGHT } from './Hero';
+export { SettingsIconButton } from './SettingsIconButton';
+export { ScrollView, FlatList, type FlatListProps } from './Scrolling';

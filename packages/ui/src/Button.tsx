@@ -1,0 +1,110 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { forwardRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type View as RNView,
+  type ViewStyle,
+} from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { Heading } from './Text';
+import { useTheme } from './ThemeProvider';
+import type { ThemeTokens } from './theme';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'tertiary';
+
+export type ButtonProps = {
+  variant?: ButtonVariant | (string & {});
+  text?: string;
+  icon?: IconName;
+  iconLeft?: IconName;
+  iconRight?: IconName;
+  iconSize?: number;
+  isDisabled?: boolean;
+  isLoading?: boolean;
+  onPress?: (event: GestureResponderEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  /** Required when the button shows only an icon. */
+  accessibilityLabel?: string;
+  href?: string;
+};
+
+function variantLook(variant: string, t: ThemeTokens) {
+  switch (variant) {
+    case 'primary':
+      return {
+        colors: [t.gradientMainLight ?? t.gradientNeutralLight, t.gradientMainDark ?? t.gradientNeutralDark] as const,
+        content: t.brandContrast,
+      };
+    case 'secondary':
+      return { colors: [t.gradientNeutralLight, t.gradientNeutralDark] as const, content: t.text };
+    case 'tertiary':
+      return { colors: [t.background, t.background] as const, content: t.text };
+    default:
+      return null;
+  }
+}
+
+export const Button = forwardRef<RNView, ButtonProps>(function Button(
+  {
+    variant = 'primary',
+    text,
+    icon,
+    iconLeft,
+    iconRight,
+    iconSize = 16,
+    isDisabled,
+    isLoading,
+    onPress,
+    style,
+    accessibilityLabel,
+  },
+  ref,
+) {
+  const tokens = useTheme();
+  const look = variantLook(variant, tokens);
+  if (!look) return null;
+  const disabled = isDisabled ?? Boolean(isLoading);
+  const slot = (name?: IconName) => (
+    <View style={{ minWidth: name ? iconSize : 0 }}>{name ? <Icon name={name} size={iconSize} color={look.content} /> : null}</View>
+  );
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
+      accessibilityState={{ disabled, busy: Boolean(isLoading) }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        { borderRadius: 99999, overflow: 'hidden', alignSelf: 'stretch' },
+        { opacity: isDisabled === true ? 0.6 : pressed ? 0.9 : 1 },
+        style,
+      ]}
+    >
+      <LinearGradient colors={look.colors} style={{ padding: 16, borderRadius: 99999 }}>
+        {isLoading ? (
+          <ActivityIndicator testID="button-spinner" />
+        ) : (
+          <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+            {slot(iconLeft)}
+            <View style={{ flex: 1, alignItems: 'center' }}>
+              {text !== undefined ? (
+                <Heading size="small" style={{ color: look.content, textAlign: 'center' }}>
+                  {text}
+                </Heading>
+              ) : icon ? (
+                <Icon name={icon} size={iconSize} color={look.content} />
+              ) : null}
+            </View>
+            {slot(iconRight)}
+          </View>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+});

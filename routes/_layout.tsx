@@ -1,0 +1,1 @@
+export { default, unstable_settings, ErrorBoundary } from '@/screens/root/RootRoute';

@@ -1,0 +1,1 @@
+export { OnboardingWelcomeScreen as default } from '@/screens';

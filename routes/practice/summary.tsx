@@ -1,0 +1,1 @@
+export { PracticeSummaryScreen as default } from '@/screens';

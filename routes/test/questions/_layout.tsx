@@ -1,0 +1,1 @@
+export { TestQuestionsLayout as default } from '@/screens';

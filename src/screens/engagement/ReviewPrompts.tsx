@@ -1,0 +1,79 @@
+import { Button, Heading, PopUpModal } from '@board-prep/ui';
+import { usePathname } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { PROMPT_STORE_REVIEW_COUNT, PROMPT_WRITTEN_REVIEW_COUNT, userActions } from '@/store/userSlice';
+import { requestFeedbackEmail, requestStoreReview, useRequestWrittenStoreReview } from './reviewRequests';
+
+function usePromptOpen(count: number, asked: boolean) {
+  const pathname = usePathname();
+  const started = useAppSelector((s) => s.user.startedPracticeFlowCount);
+  const [isOpen, setIsOpen] = useState(false);
+  useEffect(() => {
+    // Once open it stays open until answered.
+    if (!pathname.startsWith('/practice') && started === count && !asked) setIsOpen(true);
+  }, [pathname, started, asked, count]);
+  return [isOpen, setIsOpen] as const;
+}
+
+function RatingPrompt({ isOpen, onYes, onNo }: { isOpen: boolean; onYes: () => void; onNo: () => void }) {
+  const testName = useAppSelector((s) => s.data.config?.testName ?? '');
+  return (
+    <PopUpModal isOpen={isOpen} modalStyles={{ width: 350 }}>
+      <Heading size="small">Are you enjoying {testName}?</Heading>
+      <View style={{ flexDirection: 'row', gap: 12 }}>
+        <Button text="Yes!" iconLeft="thumbsUp" iconSize={24} onPress={onYes} style={{ flex: 1 }} />
+        <Button variant="secondary" text="No" onPress={onNo} style={{ flex: 1 }} />
+      </View>
+    </PopUpModal>
+  );
+}
+
+export function StoreReviewModal() {
+  const asked = useAppSelector((s) => s.user.hasAskedForReview);
+  const [isOpen, setIsOpen] = usePromptOpen(PROMPT_STORE_REVIEW_COUNT, asked);
+  const dispatch = useAppDispatch();
+  const close = () => {
+    dispatch(userActions.setHasAskedForReview(true));
+    setIsOpen(false);
+  };
+  return (
+    <RatingPrompt
+      isOpen={isOpen}
+      onYes={() => {
+        close();
+        requestStoreReview();
+      }}
+      onNo={() => {
+        requestFeedbackEmail();
+        close();
+      }}
+    />
+  );
+}
+
+export function WrittenReviewModal() {
+  const asked = useAppSelector((s) => s.user.hasAskedForWrittenReview);
+  const [isOpen, setIsOpen] = usePromptOpen(PROMPT_WRITTEN_REVIEW_COUNT, asked);
+  const openWrittenReview = useRequestWrittenStoreReview();
+  const dispatch = useAppDispatch();
+  const close = () => {
+    dispatch(userActions.setHasAskedForWrittenReview(true));
+    setIsOpen(false);
+  };
+  return (
+    <RatingPrompt
+      isOpen={isOpen}
+      onYes={() => {
+        close();
+        openWrittenReview();
+      }}
+      onNo={() => {
+        requestFeedbackEmail();
+        close();
+      }}
+    />
+  );
+}

@@ -1,0 +1,23 @@
+// The screens and layouts the route entries draw.
+export { TabsLayout } from './tabs/TabsLayout';
+export { PracticeScreen } from './practice/PracticeScreen';
+export { PracticeQuestionsLayout } from './practice/PracticeQuestionsLayout';
+export { PracticeQuestionScreen } from './practice/PracticeQuestionScreen';
+export { PracticeSummaryScreen } from './practice/PracticeSummaryScreen';
+export { ReviewScreen } from './review/ReviewScreen';
+export { ReviewQuestionsLayout } from './review/ReviewQuestionsLayout';
+export { ReviewPracticeQuestionScreen } from './review/ReviewPracticeQuestionScreen';
+export { TestScreen } from './test/TestScreen';
+export { TestQuestionsLayout } from './test/TestQuestionsLayout';
+export { TestQuestionScreen } from './test/TestQuestionScreen';
+export { TestSummaryScreen } from './test/TestSummaryScreen';
+export { StudyScreen } from './study/StudyScreen';
+export { StudyLinkLayout } from './study/StudyLinkLayout';
+export { StudyLinkScreen } from './study/StudyLinkScreen';
+export { OnboardingLayout } from './onboarding/OnboardingLayout';
+export { OnboardingWelcomeScreen } from './onboarding/OnboardingWelcomeScreen';
+export { OnboardingDateScreen } from './onboarding/OnboardingDateScreen';
+export { SettingsLayout } from './settings/SettingsLayout';
+export { SettingsScreen } from './settings/SettingsScreen';
+export { SettingsDateScreen } from './settings/SettingsDateScreen';
+export { PrivacyPolicyScreen } from './settings/PrivacyPolicyScreen';

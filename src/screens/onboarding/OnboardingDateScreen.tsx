@@ -1,0 +1,79 @@
+import { Button, ErrorToast, Heading, MaxWidthContainer, useTheme } from '@board-prep/ui';
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appId, getTimezone } from '@/api/identity';
+import { useCreateUserMutation } from '@/api/userApi';
+import { BackHeader } from '@/screens/shared/BackHeader';
+import { DatePicker } from '@/screens/shared/DatePicker';
+import { formatDate } from '@/screens/shared/dates';
+import { useAppDispatch } from '@/store/hooks';
+import { userActions } from '@/store/userSlice';
+
+export function OnboardingDateScreen() {
+  const [selected, setSelected] = useState(() => new Date());
+  const [createUser, request] = useCreateUserMutation();
+  const dispatch = useAppDispatch();
+  const router = useRouter();
+  const tokens = useTheme();
+  const insets = useSafeAreaInsets();
+
+  const shownDate = formatDate(selected);
+  const isInPast = shownDate < formatDate(new Date());
+  const running = request.isLoading;
+  const runningWithDate = running && request.originalArgs?.testDate != null;
+
+  const result = request.data;
+  useEffect(() => {
+    if (!result?.userId) return;
+    dispatch(
+      userActions.setUser({
+        id: result.userId,
+        testDate: result.testDate ?? null,
+        timezone: result.timezoneName ?? '',
+      }),
+    );
+    router.push('/(tabs)');
+  }, [result, dispatch, router]);
+
+  const send = (testDate: string | null) =>
+    void createUser({ testDate, timezoneName: getTimezone(), appId }).catch(() => undefined);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: tokens.backgroundTint, paddingTop: insets.top }}>
+      <StatusBar style="dark" />
+      <ErrorToast hasError={request.isError} />
+      <MaxWidthContainer fillHeight style={{ paddingHorizontal: 20, paddingBottom: 20 + insets.bottom }}>
+        <BackHeader onBackPress={() => router.back()} />
+        <View style={{ flex: 1, gap: 16 }}>
+          <Heading size="medium">When is your test?</Heading>
+          <DatePicker
+            date={selected}
+            formattedDate={shownDate}
+            onChange={(_event, picked) => {
+              if (picked) setSelected(picked);
+            }}
+          />
+        </View>
+        <View style={{ gap: 12 }}>
+          <Button
+            text="Set test date"
+            isDisabled={isInPast || running}
+            isLoading={runningWithDate}
+            onPress={() => send(shownDate)}
+          />
+          <Button
+            variant="secondary"
+            text="I'm not sure yet"
+            isDisabled={running}
+            isLoading={running && !runningWithDate}
+            onPress={() => send(null)}
+          />
+        </View>
+      </MaxWidthContainer>
+    </View>
+  );
+}

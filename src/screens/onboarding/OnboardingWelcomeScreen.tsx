@@ -1,0 +1,44 @@
+import { Button, Heading, MaxWidthContainer, Text, useTheme } from '@board-prep/ui';
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { ImageBackground, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppSelector } from '@/store/hooks';
+import { BoldedText } from './BoldedText';
+
+const lineStyle = { fontSize: 20, lineHeight: 32 };
+
+export function OnboardingWelcomeScreen() {
+  const config = useAppSelector((s) => s.data.config);
+  const questionCount = useAppSelector((s) => s.questions.allQuestions.length);
+  const tokens = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  if (!config) return null;
+  const roundedCount = Math.floor(questionCount / 100) * 100;
+  return (
+    <ImageBackground source={config.welcomeSplashScreen} resizeMode="cover" style={{ flex: 1 }}>
+      <StatusBar style="light" />
+      <View style={{ flex: 1, justifyContent: 'flex-end', paddingTop: insets.top }}>
+        <MaxWidthContainer style={{ paddingHorizontal: 20, paddingBottom: 20 + insets.bottom, gap: 12 }}>
+          <Heading size="large" style={{ fontSize: 28, color: tokens.brandContrast }}>
+            Pass your {config.testName} Test
+          </Heading>
+          <View style={{ marginBottom: 12 }}>
+            <Text style={[lineStyle, { color: tokens.brandContrast }]}>
+              <BoldedText>{roundedCount}+</BoldedText> practice questions
+            </Text>
+            <Text style={[lineStyle, { color: tokens.brandContrast }]}>
+              <BoldedText>20+</BoldedText> practice tests
+            </Text>
+            <Text style={[lineStyle, { color: tokens.brandContrast }]}>
+              <BoldedText>97%</BoldedText> pass rate
+            </Text>
+          </View>
+          <Button variant="secondary" text="Let's go" onPress={() => router.push('/onboarding/test-date')} />
+        </MaxWidthContainer>
+      </View>
+    </ImageBackground>
+  );
+}

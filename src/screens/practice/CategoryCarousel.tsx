@@ -1,0 +1,48 @@
+import { Heading, IMAGE_SIZE, Text } from '@board-prep/ui';
+import { useRouter } from 'expo-router';
+import { Image, Pressable, ScrollView, View } from 'react-native';
+
+import type { SubCategory } from '@/content/types';
+import { useAppDispatch } from '@/store/hooks';
+import { questionsActions } from '@/store/questionsSlice';
+import { generatePracticeQuestions } from '@/store/selection';
+
+export function CategoryCarousel({ title, subCategories }: { title: string; subCategories: SubCategory[] }) {
+  const dispatch = useAppDispatch();
+  const router = useRouter();
+  const handleOnPress = (subCategory: SubCategory) => {
+    dispatch(questionsActions.setCurrentQuestions(generatePracticeQuestions(subCategory.questionIds)));
+    router.push('/practice/questions/0');
+  };
+  return (
+    <View style={{ marginTop: 28 }}>
+      <Heading size="medium" style={{ marginBottom: 12 }}>
+        {title}
+      </Heading>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ marginHorizontal: -20 }}
+        contentContainerStyle={{ paddingHorizontal: 20, gap: 20 }}
+      >
+        {subCategories.map((s) => (
+          <Pressable
+            key={s.id}
+            accessibilityRole="button"
+            accessibilityLabel={`${s.name}${s.subtitle ? `, ${s.subtitle}` : ''}`}
+            onPress={() => handleOnPress(s)}
+            style={{ width: IMAGE_SIZE }}
+          >
+            <Image
+              source={s.image}
+              style={{ width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 8 }}
+              resizeMode="cover"
+            />
+            <Text style={{ fontWeight: 'bold', marginTop: 8 }}>{s.name}</Text>
+            {s.subtitle ? <Text variant="small">{s.subtitle}</Text> : null}
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}

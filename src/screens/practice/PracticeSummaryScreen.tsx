@@ -1,0 +1,18 @@
+import { Button } from '@board-prep/ui';
+import { useRouter } from 'expo-router';
+
+import { SummaryScreen } from '@/screens/summary/SummaryScreen';
+
+export function PracticeSummaryScreen() {
+  const router = useRouter();
+  return (
+    <SummaryScreen
+      buttons={
+        <>
+          <Button text="View incorrect answers" onPress={() => router.dismissTo('/review')} />
+          <Button variant="secondary" text="Done" onPress={() => router.dismissTo('/')} />
+        </>
+      }
+    />
+  );
+}

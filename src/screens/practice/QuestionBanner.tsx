@@ -1,0 +1,34 @@
+import { Button, Heading, Text, useTheme } from '@board-prep/ui';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export function QuestionBanner({
+  title,
+  text,
+  buttonText,
+  onPress,
+  containerStyles,
+}: {
+  title?: string;
+  text: string;
+  buttonText: string;
+  onPress: () => void;
+  containerStyles?: StyleProp<ViewStyle>;
+}) {
+  const tokens = useTheme();
+  return (
+    <LinearGradient
+      colors={[tokens.gradientSubtleLight ?? 'white', tokens.gradientSubtleDark ?? 'white']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1.2, y: 0 }}
+      style={[
+        { marginTop: 20, width: '100%', borderWidth: 1, borderColor: tokens.border, borderRadius: 12, padding: 16, gap: 16 },
+        containerStyles,
+      ]}
+    >
+      {title ? <Heading size="medium">{title}</Heading> : null}
+      <Text>{text}</Text>
+      <Button text={buttonText} onPress={onPress} />
+    </LinearGradient>
+  );
+}

@@ -1,0 +1,25 @@
+import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+
+import { WebPage } from '@/screens/shared/WebPage';
+import { isWebAddress } from '@/screens/shared/webAddress';
+
+export type AssetSource = ImageSourcePropType | string;
+
+export function checkIsImage(source: AssetSource): source is ImageSourcePropType {
+  return typeof source !== 'string';
+}
+
+export function Asset({ source, style }: { source: AssetSource; style?: StyleProp<ImageStyle> }) {
+  if (checkIsImage(source)) {
+    return (
+      <Image
+        source={source}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        style={[{ width: '100%', height: 200, marginBottom: 16 }, style]}
+      />
+    );
+  }
+  if (!isWebAddress(source)) return null;
+  return <WebPage uri={source} style={[{ marginBottom: 16, height: 200 }, style]} />;
+}

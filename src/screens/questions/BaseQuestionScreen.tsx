@@ -1,0 +1,68 @@
+import { Heading, MaxWidthContainer, useTheme } from '@board-prep/ui';
+import { ScrollView } from 'react-native';
+
+import type { ResponseOption } from '@/content/types';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { questionsActions, type AnsweredQuestion } from '@/store/questionsSlice';
+import { Asset } from './Asset';
+import { ResponseCard, type OptionVariant } from './ResponseCard';
+
+export function getVariant(
+  { isSelected, isCorrect }: Pick<ResponseOption, 'isSelected' | 'isCorrect'>,
+  revealAnswerOnClick: boolean,
+  isAnswered: boolean,
+): OptionVariant {
+  if (!revealAnswerOnClick && isSelected) return 'selected';
+  if (isAnswered && isCorrect) return 'correct';
+  if (isCorrect || !isSelected) return 'unselected';
+  return 'wrong';
+}
+
+export function BaseQuestionScreen({
+  questionIdx,
+  revealAnswerOnClick = false,
+  onAnswerPress,
+}: {
+  questionIdx: number;
+  revealAnswerOnClick?: boolean;
+  onAnswerPress?: (answer: AnsweredQuestion) => void;
+}) {
+  const question = useAppSelector((s) =>
+    Number.isInteger(questionIdx) ? s.questions.currentQuestions[questionIdx] : undefined,
+  );
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const tokens = useTheme();
+
+  if (!question) return null;
+  const isAnswered = revealAnswerOnClick && question.responseOptions.some((o) => o.isSelected);
+
+  const handleOnPress = (responseIdx: number) => {
+    // Read the store, not this draw: a quick second tap must see the first tap's selection.
+    const current = store.getState().questions.currentQuestions[questionIdx];
+    if (revealAnswerOnClick && current?.responseOptions.some((o) => o.isSelected)) return;
+    if (!current) return;
+    onAnswerPress?.({ questionId: current.id, isCorrect: current.responseOptions[responseIdx]?.isCorrect ?? false });
+    dispatch(questionsActions.setResponseSelected({ questionIdx, responseIdx }));
+  };
+
+  return (
+    <ScrollView style={{ flex: 1, backgroundColor: tokens.backgroundTint }} contentContainerStyle={{ flexGrow: 1 }}>
+      <MaxWidthContainer fillHeight style={{ padding: 20 }}>
+        {question.asset !== undefined ? <Asset source={question.asset} /> : null}
+        <Heading size="medium" style={{ marginBottom: 20 }}>
+          {question.title}
+        </Heading>
+        {question.responseOptions.map((option, idx) => (
+          <ResponseCard
+            key={option.text}
+            text={option.text}
+            variant={getVariant(option, revealAnswerOnClick, isAnswered)}
+            explanation={option.isCorrect ? question.correctAnswerExplanation : ''}
+            onPress={() => handleOnPress(idx)}
+          />
+        ))}
+      </MaxWidthContainer>
+    </ScrollView>
+  );
+}

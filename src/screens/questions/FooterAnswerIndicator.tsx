@@ -1,0 +1,52 @@
+import { ICONS, Text } from '@board-prep/ui';
+import { useRef } from 'react';
+import { Image, Pressable, View } from 'react-native';
+
+import type { ResponseOption } from '@/content/types';
+import { HintModalWithRef, type HintModalHandle } from './HintModal';
+
+export function FooterAnswer({ variant, announcement }: { variant: 'correct' | 'incorrect'; announcement?: string }) {
+  const label = variant === 'correct' ? 'Correct' : 'Incorrect';
+  return (
+    <View
+      accessible
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={announcement ?? label}
+      style={{ alignItems: 'center' }}
+    >
+      <Image source={variant === 'correct' ? ICONS.check : ICONS.x} style={{ width: 20, height: 20 }} />
+      <Text style={{ fontWeight: 'bold', marginTop: 4 }}>{label}</Text>
+    </View>
+  );
+}
+
+export function FooterHint({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" hitSlop={12} onPress={onPress}>
+      <Text style={{ fontWeight: 'bold' }}>Hint</Text>
+    </Pressable>
+  );
+}
+
+export function FooterAnswerIndicator({
+  selectedResponse,
+  correctText,
+}: {
+  selectedResponse: ResponseOption | null | undefined;
+  /** The correct option's text, read out after a wrong answer. */
+  correctText?: string;
+}) {
+  const hintModal = useRef<HintModalHandle>(null);
+  if (selectedResponse) {
+    const variant = selectedResponse.isCorrect ? 'correct' : 'incorrect';
+    const announcement = variant === 'correct' ? 'Correct' : `Incorrect. ${correctText ?? ''}`.trim();
+    return <FooterAnswer variant={variant} announcement={announcement} />;
+  }
+  const handleOnHintPress = () => hintModal.current?.open();
+  return (
+    <>
+      <FooterHint onPress={handleOnHintPress} />
+      <HintModalWithRef ref={hintModal} />
+    </>
+  );
+}

@@ -1,0 +1,148 @@
+import {
+  FlatList,
+  Heading,
+  Hero,
+  MaxWidthContainer,
+  SettingsIconButton,
+  Text,
+  useTheme,
+} from '@board-prep/ui';
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { View } from 'react-native';
+
+import type { Question } from '@/content/types';
+import { QuestionBanner } from '@/screens/practice/QuestionBanner';
+import { Accordion } from '@/screens/questions/Accordion';
+import { SummaryCard, SummaryCardAnswer } from '@/screens/summary/SummaryParts';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { questionsActions } from '@/store/questionsSlice';
+import { getPassingProbability } from './passingProbability';
+
+export function PassingProbabilityHeading({ value }: { value: number }) {
+  const tokens = useTheme();
+  const shadow = { textShadowColor: tokens.shadow, textShadowRadius: 7 };
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'baseline' }} accessible accessibilityLabel={`${value}%`}>
+      <Heading size="large" color="light" style={[{ fontSize: 106, lineHeight: 128 }, shadow]}>
+        {value}
+      </Heading>
+      <Text color="light" style={[{ fontSize: 76, lineHeight: 106 }, shadow]}>
+        %
+      </Text>
+    </View>
+  );
+}
+
+export function PassingProbabilityHeader() {
+  const answered = useAppSelector((s) => s.questions.questionsAnswered.length);
+  const missed = useAppSelector((s) => s.questions.missedQuestions.length);
+  const value = getPassingProbability({ totalQuestionsAnswered: answered, totalIncorrectQuestionsAnswered: missed });
+  return (
+    <View style={{ alignItems: 'center', marginBottom: 38 }}>
+      <PassingProbabilityHeading value={value} />
+      <Accordion
+        color="background"
+        customTitleComponent={
+          <Heading size="small" color="light" style={{ marginRight: 16 }}>
+            Passing Probability
+          </Heading>
+        }
+      >
+        <Text color="light" style={{ textAlign: 'center', marginTop: 20, marginHorizontal: 12 }}>
+          Passing Probability is a weighted formula taking into account the quantity of questions answered and the
+          answer accuracy relative to your exams passing grade.
+        </Text>
+      </Accordion>
+    </View>
+  );
+}
+
+export function Description({ hasMissedQuestions }: { hasMissedQuestions: boolean }) {
+  if (hasMissedQuestions) {
+    return (
+      <Text>
+        Any question that you have previously answered incorrectly will show here, until you correctly answer them.
+      </Text>
+    );
+  }
+  return (
+    <Text>
+      <Text style={{ fontWeight: 'bold' }}>You haven&apos;t answered any questions yet.</Text> Any questions that you
+      answer incorrectly will display here for you to try again.
+    </Text>
+  );
+}
+
+export function MissedQuestionsSummary({ totalMissedQuestions }: { totalMissedQuestions: number }) {
+  return (
+    <View style={{ gap: 8, marginTop: 20, marginBottom: 20 }}>
+      <Heading size="medium">{totalMissedQuestions} missed questions</Heading>
+      <Description hasMissedQuestions={totalMissedQuestions !== 0} />
+    </View>
+  );
+}
+
+function MissedQuestionCard({ question }: { question: Question }) {
+  const right = question.responseOptions.find((o) => o.isCorrect);
+  return (
+    <MaxWidthContainer style={{ paddingHorizontal: 20, marginBottom: 20 }}>
+      <SummaryCard text={question.title} icon="x" asset={question.asset}>
+        <Accordion title="View correct answer" color="brandMain">
+          <SummaryCardAnswer
+            text={right?.text ?? ''}
+            variant="correct"
+            description={question.correctAnswerExplanation}
+            style={{ marginTop: 12 }}
+          />
+        </Accordion>
+      </SummaryCard>
+    </MaxWidthContainer>
+  );
+}
+
+export function ReviewScreen() {
+  const missedQuestions = useAppSelector((s) => s.questions.missedQuestions);
+  const allQuestions = useAppSelector((s) => s.questions.allQuestions);
+  const dispatch = useAppDispatch();
+  const router = useRouter();
+  const tokens = useTheme();
+
+  const missedList = useMemo(() => {
+    const missed = new Set(missedQuestions);
+    return allQuestions.filter((q) => missed.has(q.id));
+  }, [missedQuestions, allQuestions]);
+
+  const startReviewFlow = () => {
+    dispatch(questionsActions.setCurrentQuestions(missedQuestions));
+    router.push('/review/questions/0');
+  };
+
+  return (
+    <FlatList
+      data={missedList}
+      keyExtractor={(q) => q.id}
+      bottomBgColor={tokens.backgroundTint}
+      nestedScrollEnabled
+      renderItem={({ item }) => <MissedQuestionCard question={item} />}
+      ListHeaderComponent={
+        <View>
+          <Hero rightComponent={<SettingsIconButton />} withFixedHeight={false}>
+            <PassingProbabilityHeader />
+          </Hero>
+          <MaxWidthContainer style={{ paddingHorizontal: 20 }}>
+            {missedQuestions.length > 0 ? (
+              <QuestionBanner
+                title="Missed Questions"
+                text="Review all the questions you've missed so far."
+                buttonText="Review"
+                onPress={startReviewFlow}
+              />
+            ) : null}
+            <MissedQuestionsSummary totalMissedQuestions={missedQuestions.length} />
+          </MaxWidthContainer>
+        </View>
+      }
+    />
+  );
+}

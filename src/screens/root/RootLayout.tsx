@@ -1,0 +1,27 @@
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+
+import type { ContentBundle } from '@/content/types';
+import { RootLayoutNav } from './RootLayoutNav';
+
+export const FONTS = {
+  Inter: require('@board-prep/ui/src/assets/fonts/Inter-Regular.ttf'),
+  InterSemiBold: require('@board-prep/ui/src/assets/fonts/Inter-SemiBold.ttf'),
+  InterBold: require('@board-prep/ui/src/assets/fonts/Inter-Bold.ttf'),
+};
+
+export function RootLayout({ data }: { data: ContentBundle }) {
+  const [loaded, error] = useFonts(FONTS);
+
+  useEffect(() => {
+    if (error) throw error;
+  }, [error]);
+
+  useEffect(() => {
+    if (loaded) void SplashScreen.hideAsync();
+  }, [loaded]);
+
+  if (!loaded) return null;
+  return <RootLayoutNav data={data} />;
+}

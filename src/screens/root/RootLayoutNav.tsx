@@ -1,0 +1,67 @@
+import { KitConfigProvider } from '@board-prep/ui';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import type { ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import type { ContentBundle } from '@/content/types';
+import { useAppSelector } from '@/store/hooks';
+import { persistor as appPersistor, store as appStore, type AppStore } from '@/store/store';
+import { UserMetadataContainer } from '@/screens/engagement/UserMetadataContainer';
+import { DataProvider } from './DataProvider';
+
+function KitBridge({ children }: { children: ReactNode }) {
+  const config = useAppSelector((s) => s.data.config);
+  return <KitConfigProvider config={config}>{children}</KitConfigProvider>;
+}
+
+export function RootStack() {
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="onboarding" options={{ animation: 'none' }} />
+      <Stack.Screen name="practice/questions" />
+      <Stack.Screen name="practice/summary" />
+      <Stack.Screen name="review/questions" />
+      <Stack.Screen name="settings" />
+      <Stack.Screen name="study-link" />
+      <Stack.Screen name="test/questions" />
+      <Stack.Screen name="test/summary" />
+    </Stack>
+  );
+}
+
+export function RootLayoutNav({
+  data,
+  store = appStore,
+  persistor = appPersistor,
+  children,
+}: {
+  data: ContentBundle;
+  store?: AppStore;
+  persistor?: Persistor;
+  children?: ReactNode;
+}) {
+  const scheme = useColorScheme();
+  return (
+    <Provider store={store}>
+      <PersistGate persistor={persistor}>
+        <DataProvider data={data}>
+          <UserMetadataContainer>
+            <KitBridge>
+              <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+                <GestureHandlerRootView style={{ flex: 1 }}>
+                  <BottomSheetModalProvider>{children ?? <RootStack />}</BottomSheetModalProvider>
+                </GestureHandlerRootView>
+              </ThemeProvider>
+            </KitBridge>
+          </UserMetadataContainer>
+        </DataProvider>
+      </PersistGate>
+    </Provider>
+  );
+}

@@ -1,0 +1,73 @@
+import { Button, ErrorToast, Heading, MaxWidthContainer } from '@board-prep/ui';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { useUpdateUserMutation } from '@/api/userApi';
+import { DatePicker } from '@/screens/shared/DatePicker';
+import { formatUtcDate, utcMidnight } from '@/screens/shared/dates';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { userActions } from '@/store/userSlice';
+
+/** An answer counts as done only with a body that is not null, false, 0 or empty. */
+const isPresent = (result: unknown) => Boolean(result);
+
+/** The picked day as the dialog shows it, as midnight UTC of that day. */
+const pickedDayAsUtc = (picked: Date) => utcMidnight(
+  `${picked.getFullYear()}-${String(picked.getMonth() + 1).padStart(2, '0')}-${String(picked.getDate()).padStart(2, '0')}`,
+);
+
+export function SettingsDateScreen() {
+  const storedDate = useAppSelector((s) => s.user.testDate);
+  const userId = useAppSelector((s) => s.user.id);
+  const [selected, setSelected] = useState(() => (storedDate ? utcMidnight(storedDate) : new Date()));
+  const [updateUser, request] = useUpdateUserMutation();
+  const dispatch = useAppDispatch();
+  const router = useRouter();
+
+  const shownDate = formatUtcDate(selected);
+  const isInPast = shownDate < formatUtcDate(new Date());
+  const sentDate = request.originalArgs?.testDate;
+  const runningWithDate = request.isLoading && sentDate != null;
+  const runningWithoutDate = request.isLoading && sentDate == null;
+
+  const updateTestDate = (testDate: string | null) => void updateUser({ testDate, userId });
+
+  const result = request.data;
+  useEffect(() => {
+    if (!request.isSuccess || !isPresent(result)) return;
+    dispatch(userActions.setTestDate(sentDate ?? null));
+    router.back();
+    // Only a new answer counts; the arguments travel with it.
+  }, [request.isSuccess, result]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <MaxWidthContainer style={{ paddingHorizontal: 20, gap: 16 }}>
+      <ErrorToast hasError={request.isError} />
+      <Heading size="medium">When is your test?</Heading>
+      <DatePicker
+        date={selected}
+        formattedDate={shownDate}
+        timeZoneOffsetInMinutes={new Date().getTimezoneOffset()}
+        onChange={(_event, picked) => {
+          if (picked) setSelected(pickedDayAsUtc(picked));
+        }}
+      />
+      <View style={{ gap: 12, marginTop: 16 }}>
+        <Button
+          text="Update test date"
+          isDisabled={shownDate === storedDate || isInPast || runningWithoutDate}
+          isLoading={runningWithDate}
+          onPress={() => updateTestDate(shownDate)}
+        />
+        <Button
+          variant="secondary"
+          text="Clear date"
+          isDisabled={runningWithDate}
+          isLoading={runningWithoutDate}
+          onPress={() => updateTestDate(null)}
+        />
+      </View>
+    </MaxWidthContainer>
+  );
+}

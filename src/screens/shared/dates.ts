@@ -1,0 +1,31 @@
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The moment's calendar day in the device's time zone, as YYYY-MM-DD. */
+export function formatDate(moment: Date): string {
+  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+}
+
+/** The moment's calendar day in UTC, as YYYY-MM-DD. */
+export function formatUtcDate(moment: Date): string {
+  return moment.toISOString().slice(0, 10);
+}
+
+/** Midnight UTC of a YYYY-MM-DD day. */
+export function utcMidnight(day: string): Date {
+  return new Date(`${day}T00:00:00.000Z`);
+}
+
+const DAY_MS = 86_400_000;
+
+/** Whole days from now until the test day's midnight UTC, rounded up; null without a date. */
+export function getDaysUntilTest(testDate: string | null | undefined, now: number = Date.now()): number | null {
+  if (!testDate) return null;
+  const at = utcMidnight(testDate).getTime();
+  if (Number.isNaN(at)) return null;
+  const days = Math.ceil((at - now) / DAY_MS);
+  return Object.is(days, -0) ? 0 : days;
+}
+
+export function getDaysUntilTestText(days: number): string {
+  return days === 1 ? `${days} day` : `${days} days`;
+}

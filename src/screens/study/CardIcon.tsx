@@ -1,0 +1,14 @@
+import { COLORS } from '@board-prep/ui';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, type ImageSourcePropType } from 'react-native';
+
+export function CardIcon({ src }: { src: ImageSourcePropType }) {
+  return (
+    <LinearGradient
+      colors={[COLORS.backgroundTint, '#EBEBED']}
+      style={{ borderRadius: 12, marginRight: 12, overflow: 'hidden' }}
+    >
+      <Image source={src} style={{ width: 60, height: 60 }} accessibilityIgnoresInvertColors />
+    </LinearGradient>
+  );
+}

@@ -1,0 +1,36 @@
+import { Icon, Text, useTheme } from '@board-prep/ui';
+import { useRouter } from 'expo-router';
+import { Pressable, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStudyLinkSearchParams } from '@/screens/shared/params';
+
+export function StudyLinkHeader() {
+  const { title } = useStudyLinkSearchParams();
+  const tokens = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const handleOnBackPress = () => router.back();
+  return (
+    <View style={{ backgroundColor: tokens.backgroundTint }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          paddingHorizontal: 20,
+          paddingBottom: 20,
+          paddingTop: insets.top + 20,
+        }}
+      >
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={handleOnBackPress}>
+          <Icon name="arrowLeft" size={24} />
+        </Pressable>
+        <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', marginHorizontal: 8 }}>
+          {title ?? ''}
+        </Text>
+        <View style={{ width: 24, height: 24 }} />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,63 @@
+import {
+  Heading,
+  Hero,
+  Icon,
+  MaxWidthContainer,
+  ScrollView,
+  SettingsIconButton,
+  Text,
+  useTheme,
+} from '@board-prep/ui';
+import { useRouter } from 'expo-router';
+import { Pressable, View } from 'react-native';
+
+import { useAppSelector } from '@/store/hooks';
+import { CardIcon } from './CardIcon';
+
+export function StudyScreen() {
+  const studyLinks = useAppSelector((s) => s.data.studyLinks);
+  const tokens = useTheme();
+  const router = useRouter();
+  return (
+    <ScrollView>
+      <Hero rightComponent={<SettingsIconButton />}>
+        <Heading size="large" color="light" style={{ marginBottom: 12 }}>
+          Study
+        </Heading>
+        <Text style={{ color: tokens.brandContrast, marginBottom: 24 }}>
+          Learn directly from the official study guide resources, split into digestible sections.
+        </Text>
+      </Hero>
+      <View style={{ paddingTop: 20, paddingBottom: 20 }}>
+        {studyLinks.map((link) => (
+          <MaxWidthContainer key={link.url} style={{ paddingHorizontal: 20, marginBottom: 12 }}>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={link.title}
+              onPress={() =>
+                router.push({ pathname: '/study-link', params: { studyUrl: link.url, title: link.title } })
+              }
+              style={({ pressed }) => ({
+                opacity: pressed ? 0.8 : 1,
+                backgroundColor: tokens.background,
+                borderWidth: 1,
+                borderColor: tokens.textGrey,
+                borderRadius: 12,
+                paddingHorizontal: 12,
+                paddingVertical: 9,
+                flexDirection: 'row',
+                alignItems: 'center',
+              })}
+            >
+              {link.icon ? <CardIcon src={link.icon} /> : null}
+              <Heading size="small" style={{ flex: 1, fontWeight: 'bold', fontSize: 16, lineHeight: 22 }}>
+                {link.title}
+              </Heading>
+              <Icon name="arrowRight" size={20} />
+            </Pressable>
+          </MaxWidthContainer>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}

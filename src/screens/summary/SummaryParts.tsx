@@ -1,0 +1,93 @@
+import { Heading, Icon, Text, useTheme, type IconName } from '@board-prep/ui';
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Asset, type AssetSource } from '@/screens/questions/Asset';
+import { useResponseCardStyle } from '@/screens/questions/useResponseCardStyle';
+
+export function SummaryPill({ count, total, variant }: { count: number; total: number; variant: 'incorrect' | 'correct' }) {
+  const tokens = useTheme();
+  return (
+    <View
+      style={{
+        flex: 1,
+        height: 64,
+        borderRadius: 999,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: variant === 'incorrect' ? tokens.wrongTint : tokens.correctTint,
+      }}
+    >
+      <Heading size="medium">
+        {count} of {total}
+      </Heading>
+      <Text variant="small" style={{ fontWeight: 'bold', marginTop: 4 }}>
+        {variant}
+      </Text>
+    </View>
+  );
+}
+
+export function SummaryCard({
+  text,
+  icon,
+  asset,
+  style,
+  children,
+}: {
+  text: string;
+  icon: IconName;
+  asset?: AssetSource;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const tokens = useTheme();
+  return (
+    <View
+      style={[
+        {
+          borderWidth: 1,
+          borderColor: tokens.border,
+          backgroundColor: tokens.background,
+          borderRadius: 12,
+          paddingHorizontal: 12,
+          paddingVertical: 20,
+        },
+        style,
+      ]}
+    >
+      {asset !== undefined ? (
+        <View style={{ marginBottom: 8 }}>
+          <Asset source={asset} style={{ width: 40, height: 40, marginBottom: 0, resizeMode: 'cover' }} />
+        </View>
+      ) : null}
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 }}>
+        <Text style={{ flex: 1, fontWeight: 'bold', marginRight: 40 }}>{text}</Text>
+        <View accessible accessibilityLabel={icon === 'check' ? 'Answered correctly' : 'Answered incorrectly'}>
+          <Icon name={icon} size={24} />
+        </View>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export function SummaryCardAnswer({
+  text,
+  variant = 'correct',
+  description,
+  style,
+}: {
+  text: string;
+  variant?: 'correct' | 'incorrect';
+  description?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const box = useResponseCardStyle(variant === 'correct' ? 'correct' : 'incorrect');
+  return (
+    <View style={[box, { padding: 12 }, style]}>
+      <Text>{text}</Text>
+      {description ? <Text style={{ marginTop: 8 }}>{description}</Text> : null}
+    </View>
+  );
+}

@@ -1,0 +1,48 @@
+import { useTheme } from '@board-prep/ui';
+import { Stack, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { ConfirmBackModal } from '@/screens/questions/ConfirmBackModal';
+import { Footer } from '@/screens/questions/Footer';
+import { QuestionsFlowHeader } from '@/screens/questions/QuestionsFlowHeader';
+import { useShownQuestion } from '@/screens/questions/useShownQuestion';
+import { useAppDispatch, useAppStore } from '@/store/hooks';
+import { isAnsweredCorrectly, questionsActions } from '@/store/questionsSlice';
+import { TestTimer } from './TestTimer';
+
+export function TestQuestionsLayout() {
+  const [isConfirmOpen, setIsConfirmOpen] = useState(false);
+  const { questionIdx, selected, isLast } = useShownQuestion();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const router = useRouter();
+  const tokens = useTheme();
+  const openConfirm = () => setIsConfirmOpen(true);
+
+  const onNextPress = () => {
+    if (!isLast) return router.navigate(`/test/questions/${questionIdx + 1}`);
+    const run = store.getState().questions.currentQuestions;
+    dispatch(
+      questionsActions.addAnsweredQuestions(run.map((q) => ({ questionId: q.id, isCorrect: isAnsweredCorrectly(q) }))),
+    );
+    router.push('/test/summary');
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
+      <QuestionsFlowHeader onBackPress={openConfirm} />
+      <ConfirmBackModal isOpen={isConfirmOpen} close={() => setIsConfirmOpen(false)} backRoute="/test" />
+      <Stack screenOptions={{ headerShown: false }}>
+        {/* One screen per question index: going to an index already open brings it back. */}
+        <Stack.Screen name="[questionIdx]" getId={({ params }) => String(params?.questionIdx ?? '')} />
+      </Stack>
+      <Footer
+        onBackPress={() => (questionIdx === 0 ? openConfirm() : router.navigate(`/test/questions/${questionIdx - 1}`))}
+        onNextPress={onNextPress}
+        isNextButtonDisabled={!selected}
+        middleComponent={<TestTimer />}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,70 @@
+import {
+  Button,
+  Heading,
+  Hero,
+  MaxWidthContainer,
+  ScrollView,
+  SettingsIconButton,
+  Text,
+  View,
+  useTheme,
+} from '@board-prep/ui';
+import { useRouter } from 'expo-router';
+import { Image } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { questionsActions } from '@/store/questionsSlice';
+import { generateTestQuestions } from '@/store/selection';
+
+export const requiredCorrect = (passingGrade: number, totalQuestions: number) =>
+  Math.ceil((passingGrade / 100) * totalQuestions);
+
+export const testEndFromNow = (testDuration: number, now = Date.now()) => now + testDuration * 60 * 1000;
+
+export function TestScreen() {
+  const config = useAppSelector((s) => s.data.config);
+  const subCategories = useAppSelector((s) => s.data.subCategories);
+  const dispatch = useAppDispatch();
+  const router = useRouter();
+  const tokens = useTheme();
+  if (!config) return null;
+  const { testName, totalQuestions, passingGrade, testDuration } = config;
+
+  const startTest = () => {
+    if (!totalQuestions || !testDuration) return;
+    dispatch(questionsActions.setCurrentQuestions(generateTestQuestions(totalQuestions, subCategories)));
+    dispatch(questionsActions.setTestEndTimestamp(testEndFromNow(testDuration)));
+    router.push('/test/questions/0');
+  };
+
+  return (
+    <ScrollView bottomBgColor={tokens.brandMain}>
+      <View style={{ backgroundColor: tokens.brandMain, paddingBottom: 32 }}>
+        <Hero
+          withSwirl={false}
+          backgroundImageSrc={config.heroBackgroundDarkImage}
+          rightComponent={<SettingsIconButton />}
+        >
+          <Heading size="large" color="light" style={{ marginBottom: 12 }}>
+            Test yourself
+          </Heading>
+          <Text color="light" style={{ marginBottom: 24 }}>
+            {totalQuestions} questions • {passingGrade}% passing score
+          </Text>
+        </Hero>
+        <MaxWidthContainer style={{ marginTop: 24, paddingHorizontal: 20 }}>
+          <Image
+            source={config.testModeImage}
+            style={{ width: '100%', aspectRatio: 3 / 2, borderRadius: 12 }}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+          <Text color="light" style={{ marginVertical: 24 }}>
+            {`Simulate the ${testName} test conditions by answering ${totalQuestions} questions from across all categories. You will need to answer ${requiredCorrect(passingGrade, totalQuestions)} questions correctly to pass. \n\nYour results will not be revealed until the end.`}
+          </Text>
+          <Button variant="tertiary" text="Start test" onPress={startTest} />
+        </MaxWidthContainer>
+      </View>
+    </ScrollView>
+  );
+}
