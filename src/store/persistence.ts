@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   FLUSH,
   PAUSE,
@@ -27,7 +26,7 @@ function reloadContentWithoutBank(restored: Record<string, unknown>) {
   return restored;
 }
 
-export function createAppStorage(kv: KeyValueStore = AsyncStorage): SplitStorage {
+export function createAppStorage(kv: KeyValueStore): SplitStorage {
   return createSplitStorage(kv, {
     // The bank changes only with a content load and a run only with its own taps, so each
     // lives in entries of its own and an answer never rewrites the bank.

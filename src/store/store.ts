@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { AppState } from 'react-native';
 import { persistReducer, persistStore } from 'redux-persist';
@@ -16,9 +17,11 @@ const rootReducer = combineReducers({
   [api.reducerPath]: api.reducer,
 });
 
+export { rootReducer };
+
 export type RootState = ReturnType<typeof rootReducer>;
 
-export function makeStore(preloadedState?: Partial<RootState>, storage: SplitStorage = createAppStorage()) {
+export function makeStore(preloadedState?: Partial<RootState>, storage: SplitStorage = createAppStorage(AsyncStorage)) {
   const persisted = persistReducer(makePersistConfig<RootState>(storage), rootReducer);
   return configureStore({
     reducer: persisted,
@@ -35,7 +38,7 @@ export function makeStore(preloadedState?: Partial<RootState>, storage: SplitSto
 export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
 
-export const appStorage = createAppStorage();
+export const appStorage = createAppStorage(AsyncStorage);
 export const store = makeStore(undefined, appStorage);
 export const persistor = persistStore(store);
 

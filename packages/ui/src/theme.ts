@@ -101,7 +101,8 @@ export function makeThemeTokens(theme: KitTheme | undefined): ThemeTokens {
   };
 }
 
-export const getLineHeightFromFontSize = (fontSize: number) => fontSize * 1.4;
+// Rounded to a tenth so that 14 gives 19.6, not 19.599999999999998.
+export const getLineHeightFromFontSize = (fontSize: number) => Math.round(fontSize * 14) / 10;
 
 export type HeadingSize = 'large' | 'medium' | 'small';
 

@@ -1,0 +1,124 @@
+/* Persistence cost on a state of the shipped size: `npm run bench:persist`. */
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { performance } from 'node:perf_hooks';
+import { persistReducer, persistStore } from 'redux-persist';
+
+import type { Question } from '../src/content/types';
+import { dataReducer } from '../src/store/dataSlice';
+import { createAppStorage, makePersistConfig, PERSIST_ACTIONS } from '../src/store/persistence';
+import { questionsActions, questionsReducer } from '../src/store/questionsSlice';
+import type { KeyValueStore } from '../src/store/splitStorage';
+import { userReducer } from '../src/store/userSlice';
+
+const words = (n: number, seed: number) =>
+  Array.from({ length: n }, (_, i) => ['patient', 'presents', 'with', 'acute', 'chronic', 'therapy', 'first-line', 'guideline'][(i * 7 + seed) % 8]).join(' ');
+
+function syntheticBank(): Question[] {
+  return Array.from({ length: 590 }, (_, i) => ({
+    title: `${i}: A 54-year-old ${words(38, i)}?`,
+    correctAnswerExplanation: words(70, i + 1),
+    hint: words(20, i + 2),
+    id: `recQ${String(i).padStart(13, '0')}`,
+    responseOptions: [0, 1, 2, 3].map((j) => ({ text: words(9, i + j), isCorrect: j === 0 })),
+  }));
+}
+
+function memoryKv() {
+  const data = new Map<string, string>();
+  const writes: { key: string; at: number }[] = [];
+  const kv: KeyValueStore = {
+    getItem: (k) => Promise.resolve(data.get(k) ?? null),
+    setItem: (k, v) => {
+      writes.push({ key: k, at: performance.now() });
+      data.set(k, v);
+      return Promise.resolve();
+    },
+    removeItem: (k) => Promise.resolve(void data.delete(k)),
+  };
+  return { kv, data, writes };
+}
+
+const reducer = combineReducers({ user: userReducer, questions: questionsReducer, data: dataReducer });
+
+async function boot(kv: KeyValueStore) {
+  const storage = createAppStorage(kv);
+  const store = configureStore({
+    reducer: persistReducer(makePersistConfig<ReturnType<typeof reducer>>(storage), reducer),
+    middleware: (d) => d({ serializableCheck: { ignoredActions: PERSIST_ACTIONS }, immutableCheck: false }),
+  });
+  const persistor = persistStore(store);
+  await new Promise<void>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
+  return { store, storage, persistor };
+}
+
+const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
+const ms = (x: number) => `${x.toFixed(3)} ms`;
+const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
+
+async function main() {
+  const mem = memoryKv();
+  const { store, storage, persistor } = await boot(mem.kv);
+  const bank = syntheticBank();
+  store.dispatch(questionsActions.setAllQuestions(bank));
+  const answers = Array.from({ length: 5000 }, (_, i) => ({ questionId: bank[i % 590].id, isCorrect: i % 3 !== 0 }));
+  store.dispatch(questionsActions.addAnsweredQuestions(answers));
+  store.dispatch(questionsActions.setCurrentQuestions(bank.slice(0, 175).map((q) => q.id)));
+  await persistor.flush();
+  await storage.flush();
+
+  console.log('Stored entries (bytes, UTF-8):');
+  let largest = 0;
+  for (const [key, value] of [...mem.data.entries()].sort()) {
+    const bytes = Buffer.byteLength(value, 'utf8');
+    largest = Math.max(largest, bytes);
+    console.log(`  ${key.padEnd(44)} ${bytes}`);
+  }
+  console.log(`  largest entry: ${largest} bytes (limit 1048576) ${largest < 1048576 ? 'OK' : 'OVER'}`);
+
+  // Per tap: the persistence bookkeeping that runs for each answer (change detection and
+  // staging); the coalesced write is measured on its own below.
+  const perTap: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: bank[i % 175].id, isCorrect: false }]));
+    store.dispatch(questionsActions.setResponseSelected({ questionIdx: i % 175, responseIdx: i % 4 }));
+    const t0 = performance.now();
+    await persistor.flush();
+    perTap.push(performance.now() - t0);
+  }
+  const writeTimes: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    store.dispatch(questionsActions.setResponseSelected({ questionIdx: i, responseIdx: 1 }));
+    await persistor.flush();
+    const t0 = performance.now();
+    void storage.flush();
+    writeTimes.push(performance.now() - t0);
+  }
+  console.log(`Per-tap persistence work: median ${ms(percentile(perTap, 0.5))}, p95 ${ms(percentile(perTap, 0.95))} (target < 2 ms median)`);
+  console.log(`Coalesced write (at most once a second): median ${ms(percentile(writeTimes, 0.5))}, p95 ${ms(percentile(writeTimes, 0.95))}`);
+
+  // Ten answers within one second, on real timers.
+  await storage.flush();
+  const writesBefore = mem.writes.length;
+  for (let i = 0; i < 10; i++) {
+    store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: bank[i].id, isCorrect: true }]));
+    await sleep(95);
+  }
+  await sleep(1100);
+  const rounds = new Set(mem.writes.slice(writesBefore).map((w) => Math.round(w.at / 50))).size;
+  console.log(`Ten answers within one second: ${rounds} write round(s) (target at most 2)`);
+
+  const restoreRuns: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    const t0 = performance.now();
+    await boot(mem.kv);
+    restoreRuns.push(performance.now() - t0);
+  }
+  console.log(`Restore: median ${ms(percentile(restoreRuns, 0.5))}`);
+  process.exit(0);
+}
+
+void main();

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { layOutAll } from '@/test/realReanimated';
+
+import { makeBundle, makeQuestion } from '@/test/fixtures';
+import { renderApp } from '@/test/render';
+
+const next = () => fireEvent.press(screen.getByLabelText('Next question'));
+const back = () => fireEvent.press(screen.getByLabelText('Previous question'));
+const isNextDisabled = () => screen.getByLabelText('Next question').props.accessibilityState?.disabled;
+
+/** Taps the option of the question on screen that is right or wrong. */
+function answer(store: ReturnType<typeof renderApp>['store'], idx: number, correct: boolean) {
+  const q = store.getState().questions.currentQuestions[idx];
+  const option = q.responseOptions.find((o) => o.isCorrect === correct)!;
+  fireEvent.press(screen.getByText(option.text));
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('practice flow', () => {
+  it('runs ten questions from the banner to the summary', async () => {
+    const { store } = renderApp('/');
+    fireEvent.press(await screen.findByText('Start practicing'));
+    expect(screen).toHavePathname('/practice/questions/0');
+    expect(await screen.findByText('1 of 10')).toBeOnTheScreen();
+    expect(store.getState().user.startedPracticeFlowCount).toBe(1);
+    expect(isNextDisabled()).toBe(true);
+    expect(screen.getByText('Hint')).toBeOnTheScreen();
+
+    answer(store, 0, false);
+    expect(screen.getByText('Incorrect')).toBeOnTheScreen();
+    expect(isNextDisabled()).toBe(false);
+    const wrongId = store.getState().questions.currentQuestions[0].id;
+    expect(store.getState().questions.missedQuestions).toEqual([wrongId]);
+
+    // A second tap on an answered question records nothing.
+    answer(store, 0, true);
+    expect(store.getState().questions.questionsAnswered).toHaveLength(1);
+
+    for (let i = 1; i < 10; i++) {
+      next();
+      expect(await screen.findByText(`${i + 1} of 10`)).toBeOnTheScreen();
+      answer(store, i, true);
+      expect(screen.getByText('Correct')).toBeOnTheScreen();
+    }
+    const dispatch = jest.spyOn(store, 'dispatch');
+    next();
+    expect(screen).toHavePathname('/practice/summary');
+    expect(await screen.findByText('Your answers')).toBeOnTheScreen();
+    expect(screen.getByText('1 of 10')).toBeOnTheScreen();
+    expect(screen.getByText('9 of 10')).toBeOnTheScreen();
+    expect(screen.getByText('90')).toBeOnTheScreen();
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(store.getState().questions.questionsAnswered).toHaveLength(10);
+  });
+
+  it('steps back, counts a return to the first question as a start, and exits through the confirmation', async () => {
+    const { store } = renderApp('/');
+    fireEvent.press(await screen.findByText('Start practicing'));
+    await screen.findByText('1 of 10');
+    answer(store, 0, false);
+    next();
+    await screen.findByText('2 of 10');
+    back();
+    expect(await screen.findByText('1 of 10')).toBeOnTheScreen();
+    expect(store.getState().user.startedPracticeFlowCount).toBe(2);
+
+    back();
+    expect(await screen.findByText('Are you sure?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Stay'));
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+    expect(screen).toHavePathname('/practice/questions/0');
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(await screen.findByText('Exit'));
+    expect(screen).toHavePathname('/');
+    expect(store.getState().questions.questionsAnswered).toHaveLength(1);
+    expect(store.getState().questions.missedQuestions).toHaveLength(1);
+  });
+
+  it('starts a quiz of seven from its tile', async () => {
+    renderApp('/');
+    fireEvent.press(await screen.findByLabelText('Topic 1, Practice quiz'));
+    expect(await screen.findByText('1 of 7')).toBeOnTheScreen();
+  });
+
+  it('lists sub-categories in their own order, skipping ids the list lacks', async () => {
+    const bundle = makeBundle();
+    bundle.categories[0].subCategoryIds.push('recMissing0000000');
+    renderApp('/', {}, bundle);
+    const tiles = await screen.findAllByLabelText(/Topic \d, Practice quiz/);
+    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Topic 1, Practice quiz',
+      'Topic 2, Practice quiz',
+      'Topic 3, Practice quiz',
+    ]);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a number followed by letters', '/practice/questions/3abc', 'Question 4?'],
+    ['no number', '/practice/questions/abc', null],
+  ])('reads an index of %s', async (_name, url, title) => {
+    const run = [1, 2, 3, 4, 5].map((n) => ({
+      ...makeQuestion(n),
+      responseOptions: makeQuestion(n).responseOptions.map((o) => ({ ...o, isSelected: false })),
+    }));
+    renderApp(url, { questions: { currentQuestions: run } });
+    await screen.findByText('Hint');
+    if (title) expect(screen.getByText(title)).toBeOnTheScreen();
+    else expect(screen.queryByText(/Question \d\?/)).toBeNull();
+    expect(isNextDisabled()).toBe(true);
+  });
+
+  it('opens the hint sheet and closes it with Okay', async () => {
+    const { store } = renderApp('/');
+    fireEvent.press(await screen.findByText('Start practicing'));
+    await screen.findByText('1 of 10');
+    fireEvent.press(screen.getByText('Hint'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    layOutAll(screen.UNSAFE_root);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    const hint = store.getState().questions.currentQuestions[0].hint;
+    expect(await screen.findByText(hint)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Okay'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText('Okay')).toBeNull();
+  });
+});

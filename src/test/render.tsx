@@ -1,0 +1,71 @@
+import { KitConfigProvider } from '@board-prep/ui';
+import { renderRouter } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+
+import type { ContentBundle } from '@/content/types';
+import { RootLayoutNav } from '@/screens/root/RootLayoutNav';
+import { makeStore, type RootState } from '@/store/store';
+import { initialUserState } from '@/store/userSlice';
+import { makeBundle, TEST_CONFIG } from './fixtures';
+
+export type TestState = {
+  user?: Partial<RootState['user']>;
+  questions?: Partial<RootState['questions']>;
+  data?: Partial<RootState['data']>;
+};
+
+/** A gate that is already open: these tests start from a state, not from storage. */
+export const restoredPersistor = {
+  getState: () => ({ bootstrapped: true, registry: [] }),
+  subscribe: () => () => undefined,
+  flush: () => Promise.resolve(),
+  pause: () => undefined,
+  persist: () => undefined,
+  purge: () => Promise.resolve(),
+  dispatch: () => undefined,
+} as unknown as Persistor;
+
+/** An onboarded user with the bundle already loaded, changed by `state`. */
+export function makeTestStore(state: TestState = {}, bundle: ContentBundle = makeBundle()) {
+  const { questions, ...data } = bundle;
+  return makeStore({
+    user: { ...initialUserState, id: 'user-1', hasCompletedPushPermsOnboarding: true, ...state.user },
+    questions: {
+      questionsAnswered: [],
+      missedQuestions: [],
+      currentQuestions: [],
+      testEndTimestamp: null,
+      allQuestions: questions,
+      ...state.questions,
+    },
+    data: { ...data, appVersion: '1.0.0', ...state.data },
+  });
+}
+
+/** One component with a store and the kit's configuration. */
+export function renderWithStore(ui: ReactElement, state: TestState = {}) {
+  const store = makeTestStore(state);
+  const config = store.getState().data.config ?? TEST_CONFIG;
+  const result = render(
+    <Provider store={store}>
+      <KitConfigProvider config={config}>{ui}</KitConfigProvider>
+    </Provider>,
+  );
+  return { store, ...result };
+}
+
+/** The whole app through its routes, from `initialUrl`. */
+export function renderApp(initialUrl: string, state: TestState = {}, bundle: ContentBundle = makeBundle()) {
+  const store = makeTestStore(state, bundle);
+  function TestRoot() {
+    return <RootLayoutNav data={bundle} store={store} persistor={restoredPersistor} />;
+  }
+  const result = renderRouter(
+    { appDir: './routes', overrides: { _layout: { default: TestRoot, unstable_settings: { initialRouteName: '(tabs)' } } } },
+    { initialUrl },
+  );
+  return { store, ...result };
+}
