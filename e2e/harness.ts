@@ -1,0 +1,105 @@
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8790';
+export const API_PORT = Number(process.env.E2E_API_PORT ?? 8797);
+const DATA_DIR = process.env.E2E_DATA_DIR ?? '/tmp';
+export const ARTIFACTS = path.resolve(import.meta.dirname, 'artifacts');
+
+/** Chromium from a setting or from PATH; this project never downloads a browser. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A fresh profile at phone size. */
+export async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  return context.newPage();
+}
+
+export async function screenshot(page: Page, name: string) {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+export type Backend = { process: ChildProcess; dbFile: string; stop: () => Promise<void> };
+
+/** The local user backend on its own database file. */
+export async function startBackend(name: string): Promise<Backend> {
+  const dbFile = path.join(DATA_DIR, `${name}.sqlite`);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: path.resolve(import.meta.dirname, '..'),
+    env: { ...process.env, PORT: String(API_PORT), USER_DB_PATH: dbFile, ALLOWED_ORIGINS: BASE_URL },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.on('data', (d: Buffer) => d.toString().includes('listening') && resolve());
+    child.on('exit', (code) => reject(new Error(`backend exited with ${code}`)));
+  });
+  return {
+    process: child,
+    dbFile,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** Onboards through the screens with "I'm not sure yet" and waits for the home tab. */
+export async function onboard(page: Page) {
+  await page.goto(BASE_URL);
+  await page.getByText("Let's go").click();
+  await page.getByText("I'm not sure yet").click();
+  await page.getByText('Start practicing').waitFor();
+}
+
+type BankQuestion = { title: string; responseOptions: { text: string; isCorrect: boolean }[] };
+
+const QUESTIONS_DIR = path.resolve(import.meta.dirname, '../src/content/questions');
+const bank = new Map<string, BankQuestion>(
+  fs
+    .readdirSync(QUESTIONS_DIR)
+    .flatMap((f) => JSON.parse(fs.readFileSync(path.join(QUESTIONS_DIR, f), 'utf8')) as BankQuestion[])
+    .map((q) => [q.title, q]),
+);
+
+/** The question whose stem is on screen, looked up in the shipped bank. */
+export async function shownQuestion(page: Page): Promise<BankQuestion> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    // Screens lower in a stack stay in the page, hidden: only a visible stem counts.
+    const texts = await page.locator('div[dir="auto"]:visible').allInnerTexts();
+    const found = texts.map((t) => bank.get(t.trim())).filter(Boolean).pop();
+    if (found) return found;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('No question of the bank is on screen');
+}
+
+/** Taps the correct option of the question on screen, or a wrong one. */
+export async function answerShown(page: Page, correct: boolean): Promise<BankQuestion> {
+  const question = await shownQuestion(page);
+  const option = question.responseOptions.find((o) => o.isCorrect === correct)!;
+  await page.locator('[role="button"]:visible', { hasText: option.text }).last().click();
+  return question;
+}

@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { answerShown, BASE_URL, launch, newPage, onboard, screenshot, startBackend, type Backend } from './harness';
+
+let browser: Browser;
+let backend: Backend;
+let page: Page;
+
+const next = () => page.getByRole('button', { name: 'Next question' }).click();
+const bodyText = () => page.locator('body').innerText();
+
+before(async () => {
+  browser = await launch();
+  backend = await startBackend('journeys');
+  page = await newPage(browser);
+  await onboard(page);
+  // The push prompt comes first on the home tab: decline it.
+  await page.getByText('Not right now').click();
+});
+after(async () => {
+  await browser.close();
+  await backend.stop();
+});
+
+describe('tabs and study', () => {
+  it('reaches every tab', async () => {
+    await screenshot(page, 'home');
+    for (const [tab, text] of [
+      ['Test', 'Test yourself'],
+      ['Study', 'Learn directly from the official study guide resources'],
+      ['Review', 'missed questions'],
+      ['Practice', 'Start practicing'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByText(text).first().waitFor();
+      await screenshot(page, `tab-${tab.toLowerCase()}`);
+    }
+  });
+
+  it('lists the study links in order and opens one in the viewer', async () => {
+    await page.getByRole('tab', { name: 'Study' }).click();
+    const cards = page.locator('[role="link"]:visible');
+    await cards.first().waitFor();
+    // The settings buttons are links too, without text.
+    const titles = (await cards.allInnerTexts()).filter((t) => t.trim());
+    assert.equal(titles.length, 17);
+    assert.match(titles[0], /nurse practitioner role/i);
+    await page.locator('[role="link"]:visible', { hasText: 'High blood pressure' }).click();
+    await page.locator('iframe[src="https://medlineplus.gov/highbloodpressure.html"]').waitFor({ state: 'attached' });
+    assert.ok(await page.getByRole('heading', { name: 'High blood pressure' }).isVisible());
+    await screenshot(page, 'study-viewer');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Learn directly from the official study guide resources').waitFor();
+  });
+});
+
+describe('practice', () => {
+  it('runs a practice of ten, scores it, and moves on to the Review tab', async () => {
+    await page.getByRole('tab', { name: 'Practice' }).click();
+    await page.getByText('Start practicing').click();
+    await page.getByText('1 of 10').waitFor();
+    await screenshot(page, 'question');
+    await page.getByText('Hint', { exact: true }).click();
+    await page.getByText('Okay').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'hint-sheet');
+    await page.getByText('Okay').click();
+    await page.getByText('Okay').waitFor({ state: 'detached' });
+
+    let correct = 0;
+    for (let i = 0; i < 10; i++) {
+      await page.getByText(`${i + 1} of 10`).waitFor();
+      const right = i % 3 !== 0;
+      await answerShown(page, right);
+      await page.getByText(right ? 'Correct' : 'Incorrect', { exact: true }).waitFor();
+      if (i === 0) await screenshot(page, 'question-wrong');
+      if (right) correct++;
+      await next();
+    }
+    await page.getByText('Your answers').waitFor();
+    assert.ok((await bodyText()).includes(`${correct} of 10`));
+    assert.ok((await bodyText()).includes(`${correct * 10}`));
+    await screenshot(page, 'summary-practice');
+    await page.getByText('View incorrect answers').click();
+    await page.getByText('4 missed questions').waitFor();
+    await page.getByRole('tab', { name: 'Practice' }).click();
+  });
+
+  it('keeps answers given before a reload mid-run and opens on the home tab', async () => {
+    await page.getByText('Start practicing').click();
+    await page.getByText('1 of 10').waitFor();
+    await answerShown(page, false);
+    await page.getByText('Incorrect', { exact: true }).waitFor();
+    await page.waitForTimeout(1300);
+    await page.reload();
+    await page.getByText('Start practicing').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    // This was the second practice start: back on the home tab, the rating prompt opens once.
+    await page.getByText('Are you enjoying BELQOR?').waitFor();
+    await screenshot(page, 'rating-prompt');
+    await page.getByText('Yes!').click();
+    await page.getByText('Are you enjoying BELQOR?').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Review' }).click();
+    await page.getByText('5 missed questions').waitFor();
+  });
+});

@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+import type { Browser } from 'playwright-core';
+
+import { BASE_URL, launch, newPage, screenshot, startBackend, type Backend } from './harness';
+
+let browser: Browser;
+let backend: Backend;
+
+before(async () => {
+  browser = await launch();
+  backend = await startBackend('onboarding');
+});
+after(async () => {
+  await browser.close();
+  await backend.stop();
+});
+
+describe('onboarding', () => {
+  it('registers a new user against the backend and keeps them onboarded after a reload', async () => {
+    const page = await newPage(browser);
+    await page.goto(BASE_URL);
+    await page.getByText('Pass your BELQOR Test').waitFor();
+    assert.ok(await page.getByText('500+').isVisible());
+    await screenshot(page, 'onboarding-welcome');
+
+    await page.getByText("Let's go").click();
+    await page.getByText('When is your test?').waitFor();
+    const field = page.getByLabel('Test date', { exact: true });
+    const future = new Date(Date.now() + 40 * 86_400_000);
+    const day = `${future.getFullYear()}-${String(future.getMonth() + 1).padStart(2, '0')}-${String(future.getDate()).padStart(2, '0')}`;
+    await field.fill(day);
+    await screenshot(page, 'onboarding-date');
+    await page.getByText('Set test date').click();
+    await page.getByText('Start practicing').waitFor();
+    assert.match(await page.locator('body').innerText(), /\d+ days until your test/);
+
+    const db = new Database(backend.dbFile, { readonly: true });
+    const rows = db.prepare('SELECT userId, testDate, timezoneName FROM users').all() as { testDate: string }[];
+    db.close();
+    assert.equal(rows.length, 1);
+    assert.equal(rows[0].testDate, day);
+
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await page.getByText('Start practicing').waitFor();
+    assert.equal(await page.getByText("Let's go").count(), 0);
+    await page.context().close();
+  });
+
+  it('shows the error toast when the backend is down and gives the buttons back', async () => {
+    await backend.stop();
+    const page = await newPage(browser);
+    await page.goto(`${BASE_URL}/onboarding/test-date`);
+    await page.getByText("I'm not sure yet").click();
+    await page.getByText('Oops! Something went wrong').waitFor();
+    await screenshot(page, 'onboarding-error');
+    const notSure = page.getByRole('button', { name: "I'm not sure yet" });
+    await page.waitForFunction(() => true);
+    assert.equal(await notSure.getAttribute('aria-disabled'), null);
+    await page.context().close();
+    backend = await startBackend('onboarding');
+  });
+});

@@ -1,0 +1,2 @@
+import './src/screens/root/startOnTabs';
+import 'expo-router/entry';
