@@ -84,11 +84,13 @@ const bank = new Map<string, BankQuestion>(
     .map((q) => [q.title, q]),
 );
 
+const frontQuestion = (page: Page) => page.getByTestId('question-screen').filter({ visible: true }).last();
+
 /** The question whose stem is on screen, looked up in the shipped bank. */
 export async function shownQuestion(page: Page): Promise<BankQuestion> {
   for (let attempt = 0; attempt < 50; attempt++) {
-    // Screens lower in a stack stay in the page, hidden: only a visible stem counts.
-    const texts = await page.locator('div[dir="auto"]:visible').allInnerTexts();
+    // Screens lower in a stack stay in the page: only the question screen in front counts.
+    const texts = await frontQuestion(page).locator('div[dir="auto"]').allInnerTexts();
     const found = texts.map((t) => bank.get(t.trim())).filter(Boolean).pop();
     if (found) return found;
     await page.waitForTimeout(50);
@@ -100,6 +102,6 @@ export async function shownQuestion(page: Page): Promise<BankQuestion> {
 export async function answerShown(page: Page, correct: boolean): Promise<BankQuestion> {
   const question = await shownQuestion(page);
   const option = question.responseOptions.find((o) => o.isCorrect === correct)!;
-  await page.locator('[role="button"]:visible', { hasText: option.text }).last().click();
+  await frontQuestion(page).getByRole('button', { name: option.text, exact: true }).click();
   return question;
 }

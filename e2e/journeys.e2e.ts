@@ -9,7 +9,7 @@ let browser: Browser;
 let backend: Backend;
 let page: Page;
 
-const next = () => page.getByRole('button', { name: 'Next question' }).click();
+const next = () => page.getByRole('button', { name: 'Next question' }).filter({ visible: true }).last().click();
 const bodyText = () => page.locator('body').innerText();
 
 before(async () => {

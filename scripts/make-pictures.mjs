@@ -30,14 +30,21 @@ const icon = (body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">${body}</svg>`;
 
 const W = '#FFFFFF';
+
+// A white shape with a transparent cut-out, so the detail survives tinting.
+let maskId = 0;
+function cutout(shape, hole) {
+  const id = `m${maskId++}`;
+  return `<defs><mask id="${id}"><g fill="#fff">${shape}</g>${hole}</mask></defs><rect width="24" height="24" fill="${W}" mask="url(#${id})"/>`;
+}
 const ICON_ART = {
-  'practice-active': `<path d="M16.5 3.5l4 4L9 19l-5 1 1-5z" fill="${W}"/><path d="M14.5 5.5l4 4" ${stroke(BRAND_DARK, 1.2)}/>`,
+  'practice-active': cutout(`<path d="M16.5 3.5l4 4L9 19l-5 1 1-5z"/>`, `<path d="M14.5 5.5l4 4" stroke-width="1.4" stroke="#000"/>`),
   'practice-inactive': `<path d="M16.5 3.5l4 4L9 19l-5 1 1-5z" ${stroke(W)}/><path d="M14.5 5.5l4 4" ${stroke(W)}/>`,
-  'test-active': `<rect x="4.5" y="4" width="15" height="17.5" rx="2.5" fill="${W}"/><rect x="8.5" y="2.5" width="7" height="3.5" rx="1.2" fill="${W}"/><path d="M8.5 13.5l2.5 2.5 4.5-5" ${stroke(BRAND_DARK, 1.8)}/>`,
+  'test-active': cutout(`<rect x="4.5" y="4" width="15" height="17.5" rx="2.5"/><rect x="8.5" y="2.5" width="7" height="3.5" rx="1.2"/>`, `<path d="M8.5 13.5l2.5 2.5 4.5-5" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`),
   'test-inactive': `<rect x="4.5" y="4" width="15" height="17.5" rx="2.5" ${stroke(W)}/><rect x="8.5" y="2.5" width="7" height="3.5" rx="1.2" ${stroke(W, 1.6)}/><path d="M8.5 13.5l2.5 2.5 4.5-5" ${stroke(W)}/>`,
   'study-active': `<path d="M2.5 5.5c3-1.5 6.5-1.5 9.5.5v14c-3-2-6.5-2-9.5-.5z" fill="${W}"/><path d="M21.5 5.5c-3-1.5-6.5-1.5-9.5.5v14c3-2 6.5-2 9.5-.5z" fill="${W}" opacity="0.8"/>`,
   'study-inactive': `<path d="M2.5 5.5c3-1.5 6.5-1.5 9.5.5v14c-3-2-6.5-2-9.5-.5z" ${stroke(W)}/><path d="M21.5 5.5c-3-1.5-6.5-1.5-9.5.5v14c3-2 6.5-2 9.5-.5z" ${stroke(W)}/>`,
-  'review-active': `<circle cx="12" cy="12" r="10" fill="${W}"/><path d="M16.5 9.5A5 5 0 1 0 17 13" ${stroke(BRAND_DARK, 1.8)}/><path d="M17 6.5v3.5h-3.5" ${stroke(BRAND_DARK, 1.8)}/>`,
+  'review-active': cutout(`<circle cx="12" cy="12" r="10"/>`, `<path d="M16.5 9.5A5 5 0 1 0 17 13M17 6.5v3.5h-3.5" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`),
   'review-inactive': `<path d="M19 8.5A8 8 0 1 0 20 13" ${stroke(W)}/><path d="M20 4v5h-5" ${stroke(W)}/>`,
   'arrow-left': `<path d="M20 12H4M10 6l-6 6 6 6" ${stroke(INK, 2.2)}/>`,
   'arrow-right': `<path d="M4 12h16M14 6l6 6-6 6" ${stroke(INK, 2.2)}/>`,
@@ -169,8 +176,7 @@ const welcomeSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="1170" height=
 <radialGradient id="r" cx=".7" cy=".25" r=".5"><stop offset="0" stop-color="#fff" stop-opacity=".22"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs>
 <rect width="390" height="844" fill="url(#g)"/><rect width="390" height="844" fill="url(#r)"/>
 <g transform="translate(-40 60)">${swirlPaths(0.12)}</g>
-<g transform="translate(95 170) scale(2)" fill="#fff" opacity=".9">${GLYPHS.book}</g>
-<path d="M150 300h90M195 255v90" stroke="#fff" stroke-width="0" /></svg>`;
+<circle cx="70" cy="160" r="46" fill="#fff" opacity=".06"/><circle cx="330" cy="520" r="80" fill="#fff" opacity=".05"/></svg>`;
 
 const testModeSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="1050" height="700" viewBox="0 0 300 200">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#E2E7F2"/><stop offset="1" stop-color="#CFE6E9"/></linearGradient></defs>

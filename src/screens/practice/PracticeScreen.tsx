@@ -1,4 +1,4 @@
-import { Heading, Hero, MaxWidthContainer, ScrollView, SettingsIconButton, Text, useTheme } from '@board-prep/ui';
+import { Heading, Hero, MaxWidthContainer, ScrollView, SettingsIconButton, Text } from '@board-prep/ui';
 import { Redirect, usePathname, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
@@ -37,7 +37,6 @@ export function PracticeScreen() {
   const allQuestions = useAppSelector((s) => s.questions.allQuestions);
   const dispatch = useAppDispatch();
   const router = useRouter();
-  const tokens = useTheme();
   useCountPracticeStarts();
 
   const sections = useMemo(
@@ -82,7 +81,7 @@ export function PracticeScreen() {
             text="Quickly test your knowledge with 10 randomly selected questions."
             buttonText="Start practicing"
             onPress={handleQuestionBannerPress}
-            containerStyles={{ marginBottom: 12, backgroundColor: tokens.background }}
+            containerStyles={{ marginBottom: 12 }}
           />
         </Hero>
         <MaxWidthContainer style={{ paddingHorizontal: 20, paddingBottom: 32 }}>

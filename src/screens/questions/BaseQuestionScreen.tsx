@@ -47,7 +47,7 @@ export function BaseQuestionScreen({
   };
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: tokens.backgroundTint }} contentContainerStyle={{ flexGrow: 1 }}>
+    <ScrollView testID="question-screen" style={{ flex: 1, backgroundColor: tokens.backgroundTint }} contentContainerStyle={{ flexGrow: 1 }}>
       <MaxWidthContainer fillHeight style={{ padding: 20 }}>
         {question.asset !== undefined ? <Asset source={question.asset} /> : null}
         <Heading size="medium" style={{ marginBottom: 20 }}>

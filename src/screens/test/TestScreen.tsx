@@ -53,12 +53,14 @@ export function TestScreen() {
           </Text>
         </Hero>
         <MaxWidthContainer style={{ marginTop: 24, paddingHorizontal: 20 }}>
-          <Image
-            source={config.testModeImage}
-            style={{ width: '100%', aspectRatio: 3 / 2, borderRadius: 12 }}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
+          <View style={{ width: '100%', aspectRatio: 3 / 2, borderRadius: 12, overflow: 'hidden' }}>
+            <Image
+              source={config.testModeImage}
+              style={{ width: '100%', height: '100%' }}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
           <Text color="light" style={{ marginVertical: 24 }}>
             {`Simulate the ${testName} test conditions by answering ${totalQuestions} questions from across all categories. You will need to answer ${requiredCorrect(passingGrade, totalQuestions)} questions correctly to pass. \n\nYour results will not be revealed until the end.`}
           </Text>

@@ -1,5 +1,5 @@
 import { Text } from '@board-prep/ui';
-import { useRouter } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { useAppSelector } from '@/store/hooks';
@@ -18,7 +18,6 @@ export function formatCountdown(remainingMs: number): string {
 export function TestTimer() {
   const testEndTimestamp = useAppSelector((s) => s.questions.testEndTimestamp);
   const [text, setText] = useState('');
-  const router = useRouter();
 
   useEffect(() => {
     if (!testEndTimestamp) return;
@@ -34,7 +33,8 @@ export function TestTimer() {
       setText(formatCountdown(remaining));
     }, TICK_MS);
     return () => clearInterval(interval);
-  }, [testEndTimestamp, router]);
+    // Restarted only by a new end time, never by a redraw.
+  }, [testEndTimestamp]);
 
   if (!testEndTimestamp) return null;
   return (
