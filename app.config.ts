@@ -41,7 +41,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     'expo-localization',
-    ['expo-splash-screen', { image: './src/assets/splash.png', backgroundColor: '#011950', imageWidth: 200 }],
+    [
+      'expo-splash-screen',
+      { image: './src/assets/splash.png', backgroundColor: '#011950', imageWidth: 200 },
+    ],
     ['expo-notifications', { color: '#0D3692' }],
     '@react-native-community/datetimepicker',
   ],

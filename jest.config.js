@@ -5,7 +5,11 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/server/', '/e2e/'],
   testEnvironment: '<rootDir>/jest/environment.js',
-  setupFiles: [...(androidPreset.setupFiles ?? []), 'react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.ts'],
+  setupFiles: [
+    ...(androidPreset.setupFiles ?? []),
+    'react-native-gesture-handler/jestSetup',
+    '<rootDir>/jest/setup.ts',
+  ],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   resolver: '<rootDir>/jest/resolver.js',
   testTimeout: 30000,

@@ -11,7 +11,13 @@ import type { KeyValueStore } from '../src/store/splitStorage';
 import { userReducer } from '../src/store/userSlice';
 
 const words = (n: number, seed: number) =>
-  Array.from({ length: n }, (_, i) => ['patient', 'presents', 'with', 'acute', 'chronic', 'therapy', 'first-line', 'guideline'][(i * 7 + seed) % 8]).join(' ');
+  Array.from(
+    { length: n },
+    (_, i) =>
+      ['patient', 'presents', 'with', 'acute', 'chronic', 'therapy', 'first-line', 'guideline'][
+        (i * 7 + seed) % 8
+      ],
+  ).join(' ');
 
 function syntheticBank(): Question[] {
   return Array.from({ length: 590 }, (_, i) => ({
@@ -38,13 +44,18 @@ function memoryKv() {
   return { kv, data, writes };
 }
 
-const reducer = combineReducers({ user: userReducer, questions: questionsReducer, data: dataReducer });
+const reducer = combineReducers({
+  user: userReducer,
+  questions: questionsReducer,
+  data: dataReducer,
+});
 
 async function boot(kv: KeyValueStore) {
   const storage = createAppStorage(kv);
   const store = configureStore({
     reducer: persistReducer(makePersistConfig<ReturnType<typeof reducer>>(storage), reducer),
-    middleware: (d) => d({ serializableCheck: { ignoredActions: PERSIST_ACTIONS }, immutableCheck: false }),
+    middleware: (d) =>
+      d({ serializableCheck: { ignoredActions: PERSIST_ACTIONS }, immutableCheck: false }),
   });
   const persistor = persistStore(store);
   await new Promise<void>((resolve) => {
@@ -55,7 +66,8 @@ async function boot(kv: KeyValueStore) {
   return { store, storage, persistor };
 }
 
-const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
+const percentile = (xs: number[], p: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
 const ms = (x: number) => `${x.toFixed(3)} ms`;
 const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
 
@@ -64,7 +76,10 @@ async function main() {
   const { store, storage, persistor } = await boot(mem.kv);
   const bank = syntheticBank();
   store.dispatch(questionsActions.setAllQuestions(bank));
-  const answers = Array.from({ length: 5000 }, (_, i) => ({ questionId: bank[i % 590].id, isCorrect: i % 3 !== 0 }));
+  const answers = Array.from({ length: 5000 }, (_, i) => ({
+    questionId: bank[i % 590].id,
+    isCorrect: i % 3 !== 0,
+  }));
   store.dispatch(questionsActions.addAnsweredQuestions(answers));
   store.dispatch(questionsActions.setCurrentQuestions(bank.slice(0, 175).map((q) => q.id)));
   await persistor.flush();
@@ -77,14 +92,20 @@ async function main() {
     largest = Math.max(largest, bytes);
     console.log(`  ${key.padEnd(44)} ${bytes}`);
   }
-  console.log(`  largest entry: ${largest} bytes (limit 1048576) ${largest < 1048576 ? 'OK' : 'OVER'}`);
+  console.log(
+    `  largest entry: ${largest} bytes (limit 1048576) ${largest < 1048576 ? 'OK' : 'OVER'}`,
+  );
 
   // Per tap: the persistence bookkeeping that runs for each answer (change detection and
   // staging); the coalesced write is measured on its own below.
   const perTap: number[] = [];
   for (let i = 0; i < 200; i++) {
-    store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: bank[i % 175].id, isCorrect: false }]));
-    store.dispatch(questionsActions.setResponseSelected({ questionIdx: i % 175, responseIdx: i % 4 }));
+    store.dispatch(
+      questionsActions.addAnsweredQuestions([{ questionId: bank[i % 175].id, isCorrect: false }]),
+    );
+    store.dispatch(
+      questionsActions.setResponseSelected({ questionIdx: i % 175, responseIdx: i % 4 }),
+    );
     const t0 = performance.now();
     await persistor.flush();
     perTap.push(performance.now() - t0);
@@ -97,14 +118,20 @@ async function main() {
     void storage.flush();
     writeTimes.push(performance.now() - t0);
   }
-  console.log(`Per-tap persistence work: median ${ms(percentile(perTap, 0.5))}, p95 ${ms(percentile(perTap, 0.95))} (target < 2 ms median)`);
-  console.log(`Coalesced write (at most once a second): median ${ms(percentile(writeTimes, 0.5))}, p95 ${ms(percentile(writeTimes, 0.95))}`);
+  console.log(
+    `Per-tap persistence work: median ${ms(percentile(perTap, 0.5))}, p95 ${ms(percentile(perTap, 0.95))} (target < 2 ms median)`,
+  );
+  console.log(
+    `Coalesced write (at most once a second): median ${ms(percentile(writeTimes, 0.5))}, p95 ${ms(percentile(writeTimes, 0.95))}`,
+  );
 
   // Ten answers within one second, on real timers.
   await storage.flush();
   const writesBefore = mem.writes.length;
   for (let i = 0; i < 10; i++) {
-    store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: bank[i].id, isCorrect: true }]));
+    store.dispatch(
+      questionsActions.addAnsweredQuestions([{ questionId: bank[i].id, isCorrect: true }]),
+    );
     await sleep(95);
   }
   await sleep(1100);

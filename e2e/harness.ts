@@ -26,13 +26,23 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
 /** A fresh profile at phone size. */
 export async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+  });
   return context.newPage();
 }
 
@@ -48,11 +58,16 @@ export async function startBackend(name: string): Promise<Backend> {
   const dbFile = path.join(DATA_DIR, `${name}.sqlite`);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: path.resolve(import.meta.dirname, '..'),
-    env: { ...process.env, PORT: String(API_PORT), USER_DB_PATH: dbFile, ALLOWED_ORIGINS: BASE_URL },
+    env: {
+      ...process.env,
+      PORT: String(API_PORT),
+      USER_DB_PATH: dbFile,
+      ALLOWED_ORIGINS: BASE_URL,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (d: Buffer) => d.toString().includes('listening') && resolve());
+    child.stdout.on('data', (d: Buffer) => d.toString().includes('listening') && resolve());
     child.on('exit', (code) => reject(new Error(`backend exited with ${code}`)));
   });
   return {
@@ -80,18 +95,24 @@ const QUESTIONS_DIR = path.resolve(import.meta.dirname, '../src/content/question
 const bank = new Map<string, BankQuestion>(
   fs
     .readdirSync(QUESTIONS_DIR)
-    .flatMap((f) => JSON.parse(fs.readFileSync(path.join(QUESTIONS_DIR, f), 'utf8')) as BankQuestion[])
+    .flatMap(
+      (f) => JSON.parse(fs.readFileSync(path.join(QUESTIONS_DIR, f), 'utf8')) as BankQuestion[],
+    )
     .map((q) => [q.title, q]),
 );
 
-const frontQuestion = (page: Page) => page.getByTestId('question-screen').filter({ visible: true }).last();
+const frontQuestion = (page: Page) =>
+  page.getByTestId('question-screen').filter({ visible: true }).last();
 
 /** The question whose stem is on screen, looked up in the shipped bank. */
 export async function shownQuestion(page: Page): Promise<BankQuestion> {
   for (let attempt = 0; attempt < 50; attempt++) {
     // Screens lower in a stack stay in the page: only the question screen in front counts.
     const texts = await frontQuestion(page).locator('div[dir="auto"]').allInnerTexts();
-    const found = texts.map((t) => bank.get(t.trim())).filter(Boolean).pop();
+    const found = texts
+      .map((t) => bank.get(t.trim()))
+      .filter(Boolean)
+      .pop();
     if (found) return found;
     await page.waitForTimeout(50);
   }

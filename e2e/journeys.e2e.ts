@@ -3,13 +3,22 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { answerShown, BASE_URL, launch, newPage, onboard, screenshot, startBackend, type Backend } from './harness';
+import {
+  answerShown,
+  launch,
+  newPage,
+  onboard,
+  screenshot,
+  startBackend,
+  type Backend,
+} from './harness';
 
 let browser: Browser;
 let backend: Backend;
 let page: Page;
 
-const next = () => page.getByRole('button', { name: 'Next question' }).filter({ visible: true }).last().click();
+const next = () =>
+  page.getByRole('button', { name: 'Next question' }).filter({ visible: true }).last().click();
 const bodyText = () => page.locator('body').innerText();
 
 before(async () => {
@@ -49,7 +58,9 @@ describe('tabs and study', () => {
     assert.equal(titles.length, 17);
     assert.match(titles[0], /nurse practitioner role/i);
     await page.locator('[role="link"]:visible', { hasText: 'High blood pressure' }).click();
-    await page.locator('iframe[src="https://medlineplus.gov/highbloodpressure.html"]').waitFor({ state: 'attached' });
+    await page
+      .locator('iframe[src="https://medlineplus.gov/highbloodpressure.html"]')
+      .waitFor({ state: 'attached' });
     assert.ok(await page.getByRole('heading', { name: 'High blood pressure' }).isVisible());
     await screenshot(page, 'study-viewer');
     await page.getByRole('button', { name: 'Back' }).click();

@@ -38,7 +38,9 @@ describe('onboarding', () => {
     assert.match(await page.locator('body').innerText(), /\d+ days until your test/);
 
     const db = new Database(backend.dbFile, { readonly: true });
-    const rows = db.prepare('SELECT userId, testDate, timezoneName FROM users').all() as { testDate: string }[];
+    const rows = db.prepare('SELECT userId, testDate, timezoneName FROM users').all() as {
+      testDate: string;
+    }[];
     db.close();
     assert.equal(rows.length, 1);
     assert.equal(rows[0].testDate, day);

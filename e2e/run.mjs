@@ -14,11 +14,20 @@ const outDir = path.join(root, 'dist/e2e-web');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-backend-'));
 
 if (!process.env.E2E_SKIP_BUILD) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BACKEND_BASE_URL: `http://127.0.0.1:${API_PORT}/prod` },
-  });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        BACKEND_BASE_URL: `http://127.0.0.1:${API_PORT}/prod`,
+      },
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
@@ -29,11 +38,21 @@ const env = {
   E2E_API_PORT: String(API_PORT),
   E2E_DATA_DIR: dataDir,
 };
-const files = fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).map((f) => path.join('e2e', f));
+const files = fs
+  .readdirSync(path.join(root, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .map((f) => path.join('e2e', f));
 const only = process.argv.slice(2);
 const tests = spawn(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...(only.length ? only : files)],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=spec',
+    ...(only.length ? only : files),
+  ],
   { cwd: root, stdio: 'inherit', env },
 );
 tests.on('exit', (code) => {

@@ -3,13 +3,22 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { answerShown, BASE_URL, launch, newPage, onboard, screenshot, startBackend, type Backend } from './harness';
+import {
+  answerShown,
+  launch,
+  newPage,
+  onboard,
+  screenshot,
+  startBackend,
+  type Backend,
+} from './harness';
 
 let browser: Browser;
 let backend: Backend;
 let page: Page;
 
-const next = () => page.getByRole('button', { name: 'Next question' }).filter({ visible: true }).last().click();
+const next = () =>
+  page.getByRole('button', { name: 'Next question' }).filter({ visible: true }).last().click();
 const bodyText = () => page.locator('body').innerText();
 
 before(async () => {
@@ -92,5 +101,3 @@ describe('review', () => {
     await page.getByLabel('71%', { exact: true }).waitFor();
   });
 });
-
-export { BASE_URL };

@@ -32,7 +32,12 @@ jest.mock('expo-constants', () => {
 jest.mock('react-native-webview', () => require('./mocks/webview'));
 
 // The date dialog looks its native modules up on import.
-for (const name of ['NativeModuleDatePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker', 'NativeModuleTimePicker']) {
+for (const name of [
+  'NativeModuleDatePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleMaterialTimePicker',
+  'NativeModuleTimePicker',
+]) {
   jest.mock(`@react-native-community/datetimepicker/src/specs/${name}`, () => ({
     __esModule: true,
     default: { open: jest.fn(), dismiss: jest.fn() },

@@ -7,7 +7,8 @@ import path from 'node:path';
 
 const dir = path.resolve(import.meta.dirname, '../src/content/questions');
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-const newId = () => 'rec' + Array.from({ length: 14 }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
+const newId = () =>
+  'rec' + Array.from({ length: 14 }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
 
 const files = fs.readdirSync(dir).filter((f) => f.endsWith('.json'));
 const used = new Set();

@@ -16,7 +16,8 @@ async function write(file, svg, format, options = {}) {
   await fs.mkdir(path.dirname(file), { recursive: true });
   let image = sharp(Buffer.from(svg));
   if (options.resize) image = image.resize(options.resize);
-  if (format === 'png') image = image.png({ compressionLevel: 9, palette: options.palette ?? true, quality: 90 });
+  if (format === 'png')
+    image = image.png({ compressionLevel: 9, palette: options.palette ?? true, quality: 90 });
   else image = image.jpeg({ quality: options.quality ?? 78, mozjpeg: true });
   await image.toFile(file);
 }
@@ -38,13 +39,22 @@ function cutout(shape, hole) {
   return `<defs><mask id="${id}"><g fill="#fff">${shape}</g>${hole}</mask></defs><rect width="24" height="24" fill="${W}" mask="url(#${id})"/>`;
 }
 const ICON_ART = {
-  'practice-active': cutout(`<path d="M16.5 3.5l4 4L9 19l-5 1 1-5z"/>`, `<path d="M14.5 5.5l4 4" stroke-width="1.4" stroke="#000"/>`),
+  'practice-active': cutout(
+    `<path d="M16.5 3.5l4 4L9 19l-5 1 1-5z"/>`,
+    `<path d="M14.5 5.5l4 4" stroke-width="1.4" stroke="#000"/>`,
+  ),
   'practice-inactive': `<path d="M16.5 3.5l4 4L9 19l-5 1 1-5z" ${stroke(W)}/><path d="M14.5 5.5l4 4" ${stroke(W)}/>`,
-  'test-active': cutout(`<rect x="4.5" y="4" width="15" height="17.5" rx="2.5"/><rect x="8.5" y="2.5" width="7" height="3.5" rx="1.2"/>`, `<path d="M8.5 13.5l2.5 2.5 4.5-5" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`),
+  'test-active': cutout(
+    `<rect x="4.5" y="4" width="15" height="17.5" rx="2.5"/><rect x="8.5" y="2.5" width="7" height="3.5" rx="1.2"/>`,
+    `<path d="M8.5 13.5l2.5 2.5 4.5-5" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   'test-inactive': `<rect x="4.5" y="4" width="15" height="17.5" rx="2.5" ${stroke(W)}/><rect x="8.5" y="2.5" width="7" height="3.5" rx="1.2" ${stroke(W, 1.6)}/><path d="M8.5 13.5l2.5 2.5 4.5-5" ${stroke(W)}/>`,
   'study-active': `<path d="M2.5 5.5c3-1.5 6.5-1.5 9.5.5v14c-3-2-6.5-2-9.5-.5z" fill="${W}"/><path d="M21.5 5.5c-3-1.5-6.5-1.5-9.5.5v14c3-2 6.5-2 9.5-.5z" fill="${W}" opacity="0.8"/>`,
   'study-inactive': `<path d="M2.5 5.5c3-1.5 6.5-1.5 9.5.5v14c-3-2-6.5-2-9.5-.5z" ${stroke(W)}/><path d="M21.5 5.5c-3-1.5-6.5-1.5-9.5.5v14c3-2 6.5-2 9.5-.5z" ${stroke(W)}/>`,
-  'review-active': cutout(`<circle cx="12" cy="12" r="10"/>`, `<path d="M16.5 9.5A5 5 0 1 0 17 13M17 6.5v3.5h-3.5" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`),
+  'review-active': cutout(
+    `<circle cx="12" cy="12" r="10"/>`,
+    `<path d="M16.5 9.5A5 5 0 1 0 17 13M17 6.5v3.5h-3.5" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   'review-inactive': `<path d="M19 8.5A8 8 0 1 0 20 13" ${stroke(W)}/><path d="M20 4v5h-5" ${stroke(W)}/>`,
   'arrow-left': `<path d="M20 12H4M10 6l-6 6 6 6" ${stroke(INK, 2.2)}/>`,
   'arrow-right': `<path d="M4 12h16M14 6l6 6-6 6" ${stroke(INK, 2.2)}/>`,
@@ -162,7 +172,10 @@ function swirlPaths(opacity) {
   return d;
 }
 
-const heroSvg = (top, bottom) => `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="556" viewBox="0 0 390 278">
+const heroSvg = (
+  top,
+  bottom,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="556" viewBox="0 0 390 278">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
 <rect width="390" height="278" fill="url(#g)"/>
 <circle cx="40" cy="250" r="90" fill="#fff" opacity=".04"/><circle cx="360" cy="20" r="70" fill="#fff" opacity=".05"/></svg>`;
@@ -196,13 +209,19 @@ async function main() {
     await write(path.join(ICON_DIR, `${name}.png`), icon(art), 'png', { palette: false });
   }
   for (const [slug, hue, glyph] of TILES) {
-    await write(path.join(ASSET_DIR, 'tiles', `${slug}.jpg`), tileSvg(hue, glyph), 'jpeg', { quality: 74 });
+    await write(path.join(ASSET_DIR, 'tiles', `${slug}.jpg`), tileSvg(hue, glyph), 'jpeg', {
+      quality: 74,
+    });
   }
   for (const [slug, hue, glyph] of STUDY_ICONS) {
     await write(path.join(ASSET_DIR, 'study', `${slug}.png`), studyIconSvg(hue, glyph), 'png');
   }
   await write(path.join(ASSET_DIR, 'hero-background.png'), heroSvg('#1D4AB0', BRAND_DARK), 'png');
-  await write(path.join(ASSET_DIR, 'hero-background-dark.png'), heroSvg('#06215F', '#000B2A'), 'png');
+  await write(
+    path.join(ASSET_DIR, 'hero-background-dark.png'),
+    heroSvg('#06215F', '#000B2A'),
+    'png',
+  );
   await write(path.join(ASSET_DIR, 'hero-swirl.png'), swirlSvg, 'png');
   await write(path.join(ASSET_DIR, 'welcome.jpg'), welcomeSvg, 'jpeg', { quality: 72 });
   await write(path.join(ASSET_DIR, 'test-mode.jpg'), testModeSvg, 'jpeg', { quality: 80 });

@@ -58,7 +58,11 @@ describe('POST /prod/user', () => {
   it('creates the user and answers the stored record', async () => {
     const res = await call('POST', newUser());
     assert.equal(res.status, 200);
-    assert.deepEqual(res.body, { userId: ID_A, testDate: '2027-03-04', timezoneName: 'America/Chicago' });
+    assert.deepEqual(res.body, {
+      userId: ID_A,
+      testDate: '2027-03-04',
+      timezoneName: 'America/Chicago',
+    });
     assert.equal(res.headers.get('access-control-allow-origin'), ORIGIN);
   });
 
@@ -110,7 +114,11 @@ describe('PATCH /prod/user', () => {
   it('updates only the given fields', async () => {
     const res = await call('PATCH', { userId: ID_B, pushToken: 'token-1' });
     assert.equal(res.status, 200);
-    assert.deepEqual(res.body, { userId: ID_B, testDate: '2027-06-01', timezoneName: 'Asia/Tokyo' });
+    assert.deepEqual(res.body, {
+      userId: ID_B,
+      testDate: '2027-06-01',
+      timezoneName: 'Asia/Tokyo',
+    });
     assert.equal(db.getUser(ID_B)?.pushToken, 'token-1');
   });
 
@@ -120,7 +128,10 @@ describe('PATCH /prod/user', () => {
   });
 
   it('answers 404 for an unknown user', async () => {
-    const res = await call('PATCH', { userId: '11111111-2222-4333-8444-555555555555', testDate: null });
+    const res = await call('PATCH', {
+      userId: '11111111-2222-4333-8444-555555555555',
+      testDate: null,
+    });
     assert.equal(res.status, 404);
   });
 
@@ -136,7 +147,10 @@ describe('the service', () => {
     const ok = await fetch(base, { method: 'OPTIONS', headers: { Origin: ORIGIN } });
     assert.equal(ok.status, 204);
     assert.equal(ok.headers.get('access-control-allow-origin'), ORIGIN);
-    const other = await fetch(base, { method: 'OPTIONS', headers: { Origin: 'http://evil.example' } });
+    const other = await fetch(base, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example' },
+    });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
 

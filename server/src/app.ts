@@ -6,15 +6,26 @@ import { validateUser } from './validation.ts';
 export const MAX_BODY_BYTES = 16 * 1024;
 const USER_PATH = '/prod/user';
 
-export type ServerOptions = { db: UserDatabase; allowedOrigins: string[]; log?: (line: string) => void };
+export type ServerOptions = {
+  db: UserDatabase;
+  allowedOrigins: string[];
+  log?: (line: string) => void;
+};
 
 class HttpError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }
 
-const publicRecord = (row: UserRow) => ({ userId: row.userId, testDate: row.testDate, timezoneName: row.timezoneName });
+const publicRecord = (row: UserRow) => ({
+  userId: row.userId,
+  testDate: row.testDate,
+  timezoneName: row.timezoneName,
+});
 
 function readBody(req: http.IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {
@@ -42,7 +53,11 @@ function readBody(req: http.IncomingMessage): Promise<unknown> {
   });
 }
 
-export function createServer({ db, allowedOrigins, log = () => undefined }: ServerOptions): http.Server {
+export function createServer({
+  db,
+  allowedOrigins,
+  log = () => undefined,
+}: ServerOptions): http.Server {
   return http.createServer((req, res) => {
     const origin = req.headers.origin;
     const send = (status: number, body: unknown) => {
@@ -62,14 +77,21 @@ export function createServer({ db, allowedOrigins, log = () => undefined }: Serv
     if (req.method === 'OPTIONS') return send(204, undefined);
 
     const handle = async () => {
-      if (req.method !== 'POST' && req.method !== 'PATCH') throw new HttpError(405, 'method not allowed');
-      if (!String(req.headers['content-type'] ?? '').startsWith('application/json')) throw new HttpError(415, 'expected application/json');
+      if (req.method !== 'POST' && req.method !== 'PATCH')
+        throw new HttpError(405, 'method not allowed');
+      if (!String(req.headers['content-type'] ?? '').startsWith('application/json'))
+        throw new HttpError(415, 'expected application/json');
       const body = await readBody(req);
       if (req.method === 'POST') {
         const checked = validateUser(body, ['userId', 'testDate', 'timezoneName', 'appId']);
         if (!checked.ok) throw new HttpError(400, checked.error);
         const { userId, timezoneName } = checked.value;
-        return send(200, publicRecord(db.createUser({ ...checked.value, userId: userId!, timezoneName: timezoneName! })));
+        return send(
+          200,
+          publicRecord(
+            db.createUser({ ...checked.value, userId: userId!, timezoneName: timezoneName! }),
+          ),
+        );
       }
       const checked = validateUser(body, ['userId']);
       if (!checked.ok) throw new HttpError(400, checked.error);

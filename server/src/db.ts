@@ -30,7 +30,8 @@ export function openDatabase(file: string) {
   )`);
 
   const get = db.prepare<[string], UserRow>('SELECT * FROM users WHERE userId = ?');
-  const upsert = db.prepare(`INSERT INTO users (userId, testDate, timezoneName, appId, createdAt, updatedAt)
+  const upsert =
+    db.prepare(`INSERT INTO users (userId, testDate, timezoneName, appId, createdAt, updatedAt)
     VALUES (@userId, @testDate, @timezoneName, @appId, @now, @now)
     ON CONFLICT(userId) DO UPDATE SET testDate = excluded.testDate, timezoneName = excluded.timezoneName,
       appId = excluded.appId, updatedAt = excluded.updatedAt`);
@@ -39,7 +40,9 @@ export function openDatabase(file: string) {
   return {
     getUser: (userId: string) => get.get(userId) ?? null,
     /** Creates the user, or re-registers a known id with the new values. */
-    createUser(fields: Required<Pick<UserFields, 'userId' | 'timezoneName'>> & UserFields): UserRow {
+    createUser(
+      fields: Required<Pick<UserFields, 'userId' | 'timezoneName'>> & UserFields,
+    ): UserRow {
       upsert.run({
         userId: fields.userId,
         testDate: fields.testDate ?? null,
@@ -57,7 +60,11 @@ export function openDatabase(file: string) {
         // Column names come from the fixed list above, never from the request.
         const sets = given.map((c) => `${c} = @${c}`).join(', ');
         const values = Object.fromEntries(given.map((c) => [c, fields[c]]));
-        db.prepare(`UPDATE users SET ${sets}, updatedAt = @now WHERE userId = @userId`).run({ ...values, userId, now: new Date().toISOString() });
+        db.prepare(`UPDATE users SET ${sets}, updatedAt = @now WHERE userId = @userId`).run({
+          ...values,
+          userId,
+          now: new Date().toISOString(),
+        });
       }
       return get.get(userId)!;
     }),

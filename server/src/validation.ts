@@ -36,17 +36,44 @@ function isKnownZone(value: string): boolean {
 }
 
 /** Validates a body; `required` fields must be present. Unknown fields are rejected. */
-export function validateUser(body: unknown, required: (keyof UserFields)[]): { ok: true; value: UserFields } | { ok: false; error: string } {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { ok: false, error: 'body must be a JSON object' };
+export function validateUser(
+  body: unknown,
+  required: (keyof UserFields)[],
+): { ok: true; value: UserFields } | { ok: false; error: string } {
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    return { ok: false, error: 'body must be a JSON object' };
   const record = body as Record<string, unknown>;
-  for (const key of Object.keys(record)) if (!ALLOWED.has(key)) return { ok: false, error: `unknown field: ${key}` };
-  for (const key of required) if (!(key in record)) return { ok: false, error: `missing field: ${key}` };
+  for (const key of Object.keys(record))
+    if (!ALLOWED.has(key)) return { ok: false, error: `unknown field: ${key}` };
+  for (const key of required)
+    if (!(key in record)) return { ok: false, error: `missing field: ${key}` };
 
   const { userId, testDate, timezoneName, appId, pushToken } = record;
-  if (userId !== undefined && (typeof userId !== 'string' || !UUID_V4.test(userId))) return { ok: false, error: 'userId must be a version-4 UUID' };
-  if (testDate !== undefined && testDate !== null && (typeof testDate !== 'string' || !isCalendarDay(testDate))) return { ok: false, error: 'testDate must be a calendar day (YYYY-MM-DD) or null' };
-  if (timezoneName !== undefined && (typeof timezoneName !== 'string' || !isKnownZone(timezoneName))) return { ok: false, error: 'timezoneName must be a known time zone' };
-  if (appId !== undefined && appId !== null && (typeof appId !== 'string' || appId.length > MAX_APP_ID_LENGTH)) return { ok: false, error: 'appId must be text or null' };
-  if (pushToken !== undefined && (typeof pushToken !== 'string' || pushToken.length === 0 || pushToken.length > MAX_PUSH_TOKEN_LENGTH)) return { ok: false, error: 'pushToken must be non-empty text of bounded length' };
-  return { ok: true, value: record as UserFields };
+  if (userId !== undefined && (typeof userId !== 'string' || !UUID_V4.test(userId)))
+    return { ok: false, error: 'userId must be a version-4 UUID' };
+  if (
+    testDate !== undefined &&
+    testDate !== null &&
+    (typeof testDate !== 'string' || !isCalendarDay(testDate))
+  )
+    return { ok: false, error: 'testDate must be a calendar day (YYYY-MM-DD) or null' };
+  if (
+    timezoneName !== undefined &&
+    (typeof timezoneName !== 'string' || !isKnownZone(timezoneName))
+  )
+    return { ok: false, error: 'timezoneName must be a known time zone' };
+  if (
+    appId !== undefined &&
+    appId !== null &&
+    (typeof appId !== 'string' || appId.length > MAX_APP_ID_LENGTH)
+  )
+    return { ok: false, error: 'appId must be text or null' };
+  if (
+    pushToken !== undefined &&
+    (typeof pushToken !== 'string' ||
+      pushToken.length === 0 ||
+      pushToken.length > MAX_PUSH_TOKEN_LENGTH)
+  )
+    return { ok: false, error: 'pushToken must be non-empty text of bounded length' };
+  return { ok: true, value: record };
 }

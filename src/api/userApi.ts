@@ -11,7 +11,11 @@ export type UserRecord = {
   [field: string]: unknown;
 };
 
-export type CreateUserArgs = { testDate: string | null; timezoneName: string; appId: string | null };
+export type CreateUserArgs = {
+  testDate: string | null;
+  timezoneName: string;
+  appId: string | null;
+};
 
 export type UpdateUserArgs = {
   testDate?: string | null;
@@ -40,14 +44,26 @@ export const userApi = api.injectEndpoints({
         try {
           userId = await getUserId();
         } catch (error) {
-          return { error: { status: 'CUSTOM_ERROR', error: (error as Error).message } as FetchBaseQueryError };
+          return {
+            error: {
+              status: 'CUSTOM_ERROR',
+              error: (error as Error).message,
+            } as FetchBaseQueryError,
+          };
         }
         const result = await baseQuery({
           url: 'user',
           method: 'POST',
-          body: { userId, testDate: args.testDate, timezoneName: args.timezoneName, appId: args.appId },
+          body: {
+            userId,
+            testDate: args.testDate,
+            timezoneName: args.timezoneName,
+            appId: args.appId,
+          },
         });
-        return result.error ? { error: result.error } : { data: (result.data ?? null) as UserRecord | null };
+        return result.error
+          ? { error: result.error }
+          : { data: (result.data ?? null) as UserRecord | null };
       },
     }),
     updateUser: build.mutation<unknown, UpdateUserArgs>({

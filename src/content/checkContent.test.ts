@@ -6,21 +6,65 @@ type Breakage = [string, (b: ContentBundle) => void, RegExp];
 
 const breakages: Breakage[] = [
   ['an id of the wrong form', (b) => (b.questions[0].id = 'rec123'), /not "rec" followed by 14/],
-  ['an id with a symbol', (b) => (b.categories[0].id = 'rec-0000000000001'), /not "rec" followed by 14/],
-  ['an id shared across kinds', (b) => (b.categories[1].id = b.subCategories[0].id), /already used/],
+  [
+    'an id with a symbol',
+    (b) => (b.categories[0].id = 'rec-0000000000001'),
+    /not "rec" followed by 14/,
+  ],
+  [
+    'an id shared across kinds',
+    (b) => (b.categories[1].id = b.subCategories[0].id),
+    /already used/,
+  ],
   ['three options', (b) => b.questions[0].responseOptions.pop(), /has 3 options/],
-  ['two correct options', (b) => (b.questions[1].responseOptions[2].isCorrect = true), /2 correct options/],
+  [
+    'two correct options',
+    (b) => (b.questions[1].responseOptions[2].isCorrect = true),
+    /2 correct options/,
+  ],
   ['the correct option not first', (b) => b.questions[2].responseOptions.reverse(), /not first/],
-  ['a selection flag in the bank', (b) => (b.questions[3].responseOptions[0].isSelected = false), /isSelected/],
-  ['a category listing an unknown sub-category', (b) => b.categories[0].subCategoryIds.push('recUnknown0000000'), /unknown sub-category/],
-  ['a sub-category in two categories', (b) => b.categories[1].subCategoryIds.push(b.subCategories[0].id), /belongs to .* and/],
-  ['a sub-category in no category', (b) => (b.categories[1].subCategoryIds = []), /belongs to no category/],
-  ['a sub-category listing an unknown question', (b) => b.subCategories[0].questionIds.push('recUnknown0000000'), /unknown question/],
-  ['a question in two sub-categories', (b) => b.subCategories[1].questionIds.push(b.questions[0].id), /listed by/],
-  ['a question in no sub-category', (b) => b.questions.push(makeQuestion(99)), /belongs to no sub-category/],
+  [
+    'a selection flag in the bank',
+    (b) => (b.questions[3].responseOptions[0].isSelected = false),
+    /isSelected/,
+  ],
+  [
+    'a category listing an unknown sub-category',
+    (b) => b.categories[0].subCategoryIds.push('recUnknown0000000'),
+    /unknown sub-category/,
+  ],
+  [
+    'a sub-category in two categories',
+    (b) => b.categories[1].subCategoryIds.push(b.subCategories[0].id),
+    /belongs to .* and/,
+  ],
+  [
+    'a sub-category in no category',
+    (b) => (b.categories[1].subCategoryIds = []),
+    /belongs to no category/,
+  ],
+  [
+    'a sub-category listing an unknown question',
+    (b) => b.subCategories[0].questionIds.push('recUnknown0000000'),
+    /unknown question/,
+  ],
+  [
+    'a question in two sub-categories',
+    (b) => b.subCategories[1].questionIds.push(b.questions[0].id),
+    /listed by/,
+  ],
+  [
+    'a question in no sub-category',
+    (b) => b.questions.push(makeQuestion(99)),
+    /belongs to no sub-category/,
+  ],
   ['the bank out of order', (b) => b.questions.reverse(), /bank order/],
   ['a relative study link', (b) => (b.studyLinks[0].url = '/exam'), /not an absolute web address/],
-  ['a study link of another scheme', (b) => (b.studyLinks[1].url = 'javascript:alert(1)'), /not an absolute web address/],
+  [
+    'a study link of another scheme',
+    (b) => (b.studyLinks[1].url = 'javascript:alert(1)'),
+    /not an absolute web address/,
+  ],
 ];
 
 describe('checkContent', () => {

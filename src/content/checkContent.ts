@@ -10,7 +10,8 @@ export function checkContent(bundle: ContentBundle): string[] {
   const problems: string[] = [];
   const seenIds = new Map<string, string>();
   const claim = (id: string, where: string) => {
-    if (!ID_FORM.test(id)) problems.push(`${where}: id "${id}" is not "rec" followed by 14 letters or digits`);
+    if (!ID_FORM.test(id))
+      problems.push(`${where}: id "${id}" is not "rec" followed by 14 letters or digits`);
     const earlier = seenIds.get(id);
     if (earlier) problems.push(`${where}: id "${id}" is already used by ${earlier}`);
     else seenIds.set(id, where);
@@ -22,19 +23,24 @@ export function checkContent(bundle: ContentBundle): string[] {
 
   bundle.questions.forEach((q) => {
     const options = q.responseOptions;
-    if (options.length !== 4) problems.push(`question ${q.id}: has ${options.length} options, not 4`);
+    if (options.length !== 4)
+      problems.push(`question ${q.id}: has ${options.length} options, not 4`);
     const correct = options.filter((o) => o.isCorrect).length;
     if (correct !== 1) problems.push(`question ${q.id}: has ${correct} correct options, not 1`);
-    else if (!options[0]?.isCorrect) problems.push(`question ${q.id}: the correct option is not first`);
-    if (options.some((o) => 'isSelected' in o)) problems.push(`question ${q.id}: bank options carry isSelected`);
+    else if (!options[0]?.isCorrect)
+      problems.push(`question ${q.id}: the correct option is not first`);
+    if (options.some((o) => 'isSelected' in o))
+      problems.push(`question ${q.id}: bank options carry isSelected`);
   });
 
   const subCategoryIds = new Set(bundle.subCategories.map((s) => s.id));
   const owner = new Map<string, string>();
   for (const c of bundle.categories) {
     for (const id of c.subCategoryIds) {
-      if (!subCategoryIds.has(id)) problems.push(`category ${c.id}: lists unknown sub-category ${id}`);
-      else if (owner.has(id)) problems.push(`sub-category ${id}: belongs to ${owner.get(id)} and ${c.id}`);
+      if (!subCategoryIds.has(id))
+        problems.push(`category ${c.id}: lists unknown sub-category ${id}`);
+      else if (owner.has(id))
+        problems.push(`sub-category ${id}: belongs to ${owner.get(id)} and ${c.id}`);
       else owner.set(id, c.id);
     }
   }
@@ -48,7 +54,8 @@ export function checkContent(bundle: ContentBundle): string[] {
   for (const s of bundle.subCategories) {
     for (const id of s.questionIds) {
       if (!questionIds.has(id)) problems.push(`sub-category ${s.id}: lists unknown question ${id}`);
-      if (listedIn.has(id)) problems.push(`question ${id}: listed by ${listedIn.get(id)} and ${s.id}`);
+      if (listedIn.has(id))
+        problems.push(`question ${id}: listed by ${listedIn.get(id)} and ${s.id}`);
       else {
         listedIn.set(id, s.id);
         if (questionIds.has(id)) expectedOrder.push(id);
@@ -74,7 +81,8 @@ export function checkContent(bundle: ContentBundle): string[] {
     } catch {
       absolute = false;
     }
-    if (!absolute) problems.push(`study link ${i} (${l.title}): "${l.url}" is not an absolute web address`);
+    if (!absolute)
+      problems.push(`study link ${i} (${l.title}): "${l.url}" is not an absolute web address`);
   });
 
   return problems;

@@ -4,7 +4,8 @@ import { CATEGORIES, makeContentBundle, QUESTIONS, STUDY_LINKS, SUB_CATEGORIES }
 const bundle = makeContentBundle();
 
 // Wording that only makes sense in a fixed option order, which every run shuffles away.
-const CROSS_REFERENCE = /\b(all|none|both|neither) of the (above|following)\b|\bboth [a-d] and [a-d]\b|\b(option|choice|answer) [a-d]\b|\b[a-d] and [a-d]\b|\babove\b/i;
+const CROSS_REFERENCE =
+  /\b(all|none|both|neither) of the (above|following)\b|\bboth [a-d] and [a-d]\b|\b(option|choice|answer) [a-d]\b|\b[a-d] and [a-d]\b|\babove\b/i;
 const MARKUP = /<\/?[a-z][^>]*>|\*\*|__|`|\[[^\]]*\]\(/i;
 
 describe('shipped content', () => {
@@ -48,13 +49,16 @@ describe('shipped content', () => {
     for (const q of QUESTIONS) {
       const texts = q.responseOptions.map((o) => o.text.trim().toLowerCase());
       if (new Set(texts).size !== 4) problems.push(`${q.id}: option texts repeat`);
-      for (const o of q.responseOptions) if (CROSS_REFERENCE.test(o.text)) problems.push(`${q.id}: "${o.text}" refers to other options`);
+      for (const o of q.responseOptions)
+        if (CROSS_REFERENCE.test(o.text))
+          problems.push(`${q.id}: "${o.text}" refers to other options`);
       for (const field of [q.title, q.hint, q.correctAnswerExplanation]) {
         if (!field.trim()) problems.push(`${q.id}: empty text`);
         if (MARKUP.test(field)) problems.push(`${q.id}: markup in "${field.slice(0, 40)}"`);
       }
       const correct = q.responseOptions.find((o) => o.isCorrect)!;
-      if (q.hint.toLowerCase().includes(correct.text.toLowerCase())) problems.push(`${q.id}: the hint gives the answer away`);
+      if (q.hint.toLowerCase().includes(correct.text.toLowerCase()))
+        problems.push(`${q.id}: the hint gives the answer away`);
     }
     expect(problems).toEqual([]);
   });

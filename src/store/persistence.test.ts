@@ -40,7 +40,11 @@ async function boot(kv: KeyValueStore) {
   return { store, storage, persistor };
 }
 
-async function settle(store: AppStore, storage: ReturnType<typeof createAppStorage>, persistor: ReturnType<typeof persistStore>) {
+async function settle(
+  store: AppStore,
+  storage: ReturnType<typeof createAppStorage>,
+  persistor: ReturnType<typeof persistStore>,
+) {
   await persistor.flush();
   await storage.flush();
   return store.getState();
@@ -58,9 +62,13 @@ describe('restart', () => {
     first.store.dispatch(questionsActions.setAllQuestions(bank));
     first.store.dispatch(questionsActions.setCurrentQuestions(bank.slice(0, 10).map((q) => q.id)));
     first.store.dispatch(questionsActions.setResponseSelected({ questionIdx: 0, responseIdx: 2 }));
-    first.store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: bank[0].id, isCorrect: false }]));
+    first.store.dispatch(
+      questionsActions.addAnsweredQuestions([{ questionId: bank[0].id, isCorrect: false }]),
+    );
     first.store.dispatch(questionsActions.setTestEndTimestamp(123));
-    first.store.dispatch(userActions.setUser({ id: 'u1', testDate: '2027-01-01', timezone: 'UTC' }));
+    first.store.dispatch(
+      userActions.setUser({ id: 'u1', testDate: '2027-01-01', timezone: 'UTC' }),
+    );
     first.store.dispatch(userActions.setHasAskedForReview(true));
     const before = await settle(first.store, first.storage, first.persistor);
 
@@ -92,10 +100,17 @@ describe('restart', () => {
     mem.writes.length = 0;
 
     app.store.dispatch(questionsActions.setResponseSelected({ questionIdx: 1, responseIdx: 0 }));
-    app.store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: bank[1].id, isCorrect: true }]));
+    app.store.dispatch(
+      questionsActions.addAnsweredQuestions([{ questionId: bank[1].id, isCorrect: true }]),
+    );
     await settle(app.store, app.storage, app.persistor);
     expect(mem.writes.some((k) => k.includes('allQuestions'))).toBe(false);
-    expect(mem.writes).toEqual(expect.arrayContaining(['persist:root.questions', 'persist:root.questions.currentQuestions.0']));
+    expect(mem.writes).toEqual(
+      expect.arrayContaining([
+        'persist:root.questions',
+        'persist:root.questions.currentQuestions.0',
+      ]),
+    );
     const bankEntries = [...mem.data.keys()].filter((k) => k.includes('allQuestions'));
     expect(bankEntries).toHaveLength(3);
   });
@@ -105,7 +120,9 @@ describe('writes', () => {
   it('gathers rapid changes into one write per delay', async () => {
     const mem = memoryKv();
     let run: (() => void) | null = null;
-    const storage = createSplitStorage(mem.kv, { schedule: (fn) => ((run = fn), { cancel: () => (run = null) }) });
+    const storage = createSplitStorage(mem.kv, {
+      schedule: (fn) => ((run = fn), { cancel: () => (run = null) }),
+    });
     for (let i = 0; i < 10; i++) await storage.setItem('persist:root', { user: { n: i } });
     expect(mem.writes).toHaveLength(0);
     run!();
@@ -138,16 +155,33 @@ describe('unreadable storage', () => {
     const app = await boot(mem.kv);
     app.store.dispatch(questionsActions.setAllQuestions(makeQuestions(5)));
     app.store.dispatch(userActions.setUser({ id: 'u1', testDate: null, timezone: 'UTC' }));
-    app.store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: 'q', isCorrect: false }]));
+    app.store.dispatch(
+      questionsActions.addAnsweredQuestions([{ questionId: 'q', isCorrect: false }]),
+    );
     await settle(app.store, app.storage, app.persistor);
     return Object.fromEntries(mem.data);
   }
 
   it.each<[string, string, string | null, { userId: string; answered: number; backup: boolean }]>([
-    ['a truncated index', 'persist:root', '{"format":1,"ke', { userId: 'u1', answered: 1, backup: true }],
+    [
+      'a truncated index',
+      'persist:root',
+      '{"format":1,"ke',
+      { userId: 'u1', answered: 1, backup: true },
+    ],
     ['an index of "{"', 'persist:root', '{', { userId: 'u1', answered: 1, backup: true }],
-    ['a user slice of "null"', 'persist:root.user', 'null', { userId: '', answered: 1, backup: true }],
-    ['a questions slice that is not JSON', 'persist:root.questions', 'not json', { userId: 'u1', answered: 0, backup: true }],
+    [
+      'a user slice of "null"',
+      'persist:root.user',
+      'null',
+      { userId: '', answered: 1, backup: true },
+    ],
+    [
+      'a questions slice that is not JSON',
+      'persist:root.questions',
+      'not json',
+      { userId: 'u1', answered: 0, backup: true },
+    ],
     ['a missing user slice', 'persist:root.user', null, { userId: '', answered: 1, backup: false }],
   ])('%s starts that part afresh and keeps the rest', async (_name, entry, value, expected) => {
     const warn = quietWarn();
@@ -167,7 +201,10 @@ describe('unreadable storage', () => {
   it('an unreadable bank makes the content load again', async () => {
     quietWarn();
     const stored = await storedRecord();
-    const mem = memoryKv({ ...stored, 'persist:root.data': JSON.stringify({ appVersion: '1.0.0', categories: [] }) });
+    const mem = memoryKv({
+      ...stored,
+      'persist:root.data': JSON.stringify({ appVersion: '1.0.0', categories: [] }),
+    });
     mem.data.set('persist:root.questions.allQuestions.0', '[{"tit');
     const app = await boot(mem.kv);
     expect(app.store.getState().questions.allQuestions).toEqual([]);

@@ -49,7 +49,9 @@ const questionsSlice = createSlice({
       action: PayloadAction<{ questionIdx: number; responseIdx: number }>,
     ) {
       const { questionIdx, responseIdx } = action.payload;
-      const question = Number.isInteger(questionIdx) ? state.currentQuestions[questionIdx] : undefined;
+      const question = Number.isInteger(questionIdx)
+        ? state.currentQuestions[questionIdx]
+        : undefined;
       if (!question) return;
       question.responseOptions.forEach((option, idx) => {
         option.isSelected = idx === responseIdx;

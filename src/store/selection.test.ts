@@ -73,7 +73,10 @@ describe('drawing', () => {
     ['no sub-categories', 175, [], 0],
     ['a count of 0', 0, [ids(5)], 0],
   ])('generateTestQuestions: %s', (_name, count, lists, expected) => {
-    const drawn = generateTestQuestions(count, lists.map((l, i) => makeSubCategory(i, l)));
+    const drawn = generateTestQuestions(
+      count,
+      lists.map((l, i) => makeSubCategory(i, l)),
+    );
     expect(drawn).toHaveLength(expected);
     expect(new Set(drawn).size).toBe(expected);
   });

@@ -12,7 +12,10 @@ export function generateRandomQuestions(ids: readonly string[], count: number): 
   return shuffle(ids).slice(0, Math.max(0, count));
 }
 
-export function generateTestQuestions(count: number, subCategories: readonly SubCategory[]): string[] {
+export function generateTestQuestions(
+  count: number,
+  subCategories: readonly SubCategory[],
+): string[] {
   const unique = [...new Set(subCategories.flatMap((s) => s.questionIds))];
   return generateRandomQuestions(unique, count);
 }

@@ -31,8 +31,16 @@ describe('user actions', () => {
   });
 
   it('setUser changes only id, test date and time zone', () => {
-    const before = { ...initialUserState, pushToken: 'tok', hasAskedForReview: true, startedPracticeFlowCount: 3 };
-    const after = userReducer(before, userActions.setUser({ id: 'u1', testDate: null, timezone: 'Europe/Paris' }));
+    const before = {
+      ...initialUserState,
+      pushToken: 'tok',
+      hasAskedForReview: true,
+      startedPracticeFlowCount: 3,
+    };
+    const after = userReducer(
+      before,
+      userActions.setUser({ id: 'u1', testDate: null, timezone: 'Europe/Paris' }),
+    );
     expect(after).toEqual({ ...before, id: 'u1', testDate: null, timezone: 'Europe/Paris' });
   });
 
@@ -42,22 +50,41 @@ describe('user actions', () => {
     ['setTimezone', userActions.setTimezone('Asia/Tokyo'), { timezone: 'Asia/Tokyo' }],
     ['setPushToken', userActions.setPushToken('t'), { pushToken: 't' }],
     ['setHasAskedForReview', userActions.setHasAskedForReview(true), { hasAskedForReview: true }],
-    ['setHasAskedForWrittenReview', userActions.setHasAskedForWrittenReview(true), { hasAskedForWrittenReview: true }],
-    ['setHasAskedForPushPermissions', userActions.setHasAskedForPushPermissions(true), { hasAskedForPushPermission: true }],
-    ['completePushPermsOnboarding', userActions.completePushPermsOnboarding(), { hasCompletedPushPermsOnboarding: true }],
+    [
+      'setHasAskedForWrittenReview',
+      userActions.setHasAskedForWrittenReview(true),
+      { hasAskedForWrittenReview: true },
+    ],
+    [
+      'setHasAskedForPushPermissions',
+      userActions.setHasAskedForPushPermissions(true),
+      { hasAskedForPushPermission: true },
+    ],
+    [
+      'completePushPermsOnboarding',
+      userActions.completePushPermsOnboarding(),
+      { hasCompletedPushPermsOnboarding: true },
+    ],
   ] as const)('%s changes only its field', (_name, action, change) => {
     expect(userReducer(initialUserState, action)).toEqual({ ...initialUserState, ...change });
   });
 
   it('reset returns to the initial values', () => {
-    const changed = userReducer(initialUserState, userActions.setUser({ id: 'x', testDate: 'd', timezone: 'z' }));
+    const changed = userReducer(
+      initialUserState,
+      userActions.setUser({ id: 'x', testDate: 'd', timezone: 'z' }),
+    );
     expect(userReducer(changed, userActions.reset())).toEqual(initialUserState);
   });
 });
 
 describe('setCurrentQuestions', () => {
   it.each<[string, string[], string[]]>([
-    ['keeps each bank question once, whatever the order and repeats', [bank[3].id, bank[1].id, bank[3].id], [bank[1].id, bank[3].id]],
+    [
+      'keeps each bank question once, whatever the order and repeats',
+      [bank[3].id, bank[1].id, bank[3].id],
+      [bank[1].id, bank[3].id],
+    ],
     ['drops ids the bank lacks', [bank[0].id, 'recMissing0000000'], [bank[0].id]],
     ['gives an empty run for no ids', [], []],
     ['gives an empty run when no id is in the bank', ['recMissing0000000'], []],
@@ -67,7 +94,11 @@ describe('setCurrentQuestions', () => {
   });
 
   it('copies with every option unselected and leaves the answer record alone', () => {
-    const before = withBank({ questionsAnswered: ['a'], missedQuestions: ['a'], testEndTimestamp: 5 });
+    const before = withBank({
+      questionsAnswered: ['a'],
+      missedQuestions: ['a'],
+      testEndTimestamp: 5,
+    });
     const state = questionsReducer(before, questionsActions.setCurrentQuestions(idsOf(bank)));
     for (const q of state.currentQuestions) {
       expect(q.responseOptions).toHaveLength(4);
@@ -83,28 +114,58 @@ describe('setCurrentQuestions', () => {
 
   it('"try again" gives the same questions, newly shuffled and unselected', () => {
     const big = makeQuestions(40);
-    let state = questionsReducer(withBank({ allQuestions: big }), questionsActions.setCurrentQuestions(idsOf(big)));
-    state = questionsReducer(state, questionsActions.setResponseSelected({ questionIdx: 0, responseIdx: 1 }));
+    let state = questionsReducer(
+      withBank({ allQuestions: big }),
+      questionsActions.setCurrentQuestions(idsOf(big)),
+    );
+    state = questionsReducer(
+      state,
+      questionsActions.setResponseSelected({ questionIdx: 0, responseIdx: 1 }),
+    );
     const first = state.currentQuestions;
     state = questionsReducer(state, questionsActions.setCurrentQuestions(idsOf(first)));
     expect(idsOf(state.currentQuestions).sort()).toEqual(idsOf(first).sort());
     expect(idsOf(state.currentQuestions)).not.toEqual(idsOf(first));
-    expect(state.currentQuestions.every((q) => q.responseOptions.every((o) => !o.isSelected))).toBe(true);
+    expect(state.currentQuestions.every((q) => q.responseOptions.every((o) => !o.isSelected))).toBe(
+      true,
+    );
   });
 });
 
 describe('setResponseSelected', () => {
-  const run = (): QuestionsState => withBank({ currentQuestions: [makeRunQuestion(1), makeRunQuestion(2, 0)] });
+  const run = (): QuestionsState =>
+    withBank({ currentQuestions: [makeRunQuestion(1), makeRunQuestion(2, 0)] });
   const selected = (q: RunQuestion) => q.responseOptions.map((o) => o.isSelected);
 
   it.each<[string, number, number, boolean[], boolean[]]>([
     ['selects one option', 0, 2, [false, false, true, false], [true, false, false, false]],
     ['replaces an earlier choice', 1, 3, [false, false, false, false], [false, false, false, true]],
-    ['leaves nothing selected for a missing option', 1, 9, [false, false, false, false], [false, false, false, false]],
-    ['ignores an index outside the run', 5, 0, [false, false, false, false], [true, false, false, false]],
-    ['ignores an index that is not a number', Number.NaN, 0, [false, false, false, false], [true, false, false, false]],
+    [
+      'leaves nothing selected for a missing option',
+      1,
+      9,
+      [false, false, false, false],
+      [false, false, false, false],
+    ],
+    [
+      'ignores an index outside the run',
+      5,
+      0,
+      [false, false, false, false],
+      [true, false, false, false],
+    ],
+    [
+      'ignores an index that is not a number',
+      Number.NaN,
+      0,
+      [false, false, false, false],
+      [true, false, false, false],
+    ],
   ])('%s', (_name, questionIdx, responseIdx, first, second) => {
-    const state = questionsReducer(run(), questionsActions.setResponseSelected({ questionIdx, responseIdx }));
+    const state = questionsReducer(
+      run(),
+      questionsActions.setResponseSelected({ questionIdx, responseIdx }),
+    );
     expect(selected(state.currentQuestions[0])).toEqual(first);
     expect(selected(state.currentQuestions[1])).toEqual(second);
   });
@@ -114,7 +175,10 @@ describe('answer record', () => {
   it('appends every answer, and wrong ones to the missed list, keeping repeats', () => {
     let state = withBank();
     const wrong = { questionId: 'q1', isCorrect: false };
-    state = questionsReducer(state, questionsActions.addAnsweredQuestions([wrong, { questionId: 'q2', isCorrect: true }]));
+    state = questionsReducer(
+      state,
+      questionsActions.addAnsweredQuestions([wrong, { questionId: 'q2', isCorrect: true }]),
+    );
     state = questionsReducer(state, questionsActions.addAnsweredQuestions([wrong]));
     expect(state.questionsAnswered).toEqual(['q1', 'q2', 'q1']);
     expect(state.missedQuestions).toEqual(['q1', 'q1']);
@@ -124,15 +188,26 @@ describe('answer record', () => {
 
   it('a question missed twice is reviewed once', () => {
     const id = bank[2].id;
-    const state = questionsReducer(withBank({ missedQuestions: [id, id] }), questionsActions.setCurrentQuestions([id, id]));
+    const state = questionsReducer(
+      withBank({ missedQuestions: [id, id] }),
+      questionsActions.setCurrentQuestions([id, id]),
+    );
     expect(idsOf(state.currentQuestions)).toEqual([id]);
   });
 
   it.each<[string, RunQuestion[], string[]]>([
     ['an empty run empties the list', [], []],
     ['all answered correctly empties the list', [makeRunQuestion(1, 0), makeRunQuestion(2, 0)], []],
-    ['nothing answered keeps every question, in run order', [makeRunQuestion(2), makeRunQuestion(1)], [makeQuestion(2).id, makeQuestion(1).id]],
-    ['keeps the wrong ones only', [makeRunQuestion(1, 3), makeRunQuestion(2, 0)], [makeQuestion(1).id]],
+    [
+      'nothing answered keeps every question, in run order',
+      [makeRunQuestion(2), makeRunQuestion(1)],
+      [makeQuestion(2).id, makeQuestion(1).id],
+    ],
+    [
+      'keeps the wrong ones only',
+      [makeRunQuestion(1, 3), makeRunQuestion(2, 0)],
+      [makeQuestion(1).id],
+    ],
   ])('updateMissedQuestions: %s', (_name, currentQuestions, expected) => {
     const state = questionsReducer(
       withBank({ currentQuestions, missedQuestions: ['old', 'old'], questionsAnswered: ['x'] }),

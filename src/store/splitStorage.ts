@@ -54,7 +54,10 @@ export type SplitStorage = {
   readonly writeCount: number;
 };
 
-export function createSplitStorage(kv: KeyValueStore, options: SplitStorageOptions = {}): SplitStorage {
+export function createSplitStorage(
+  kv: KeyValueStore,
+  options: SplitStorageOptions = {},
+): SplitStorage {
   const splitFields = options.splitFields ?? {};
   const chunkSize = options.chunkSize ?? 100;
   const writeDelayMs = options.writeDelayMs ?? 1000;
@@ -73,7 +76,9 @@ export function createSplitStorage(kv: KeyValueStore, options: SplitStorageOptio
   let hasLoggedWriteFailure = false;
   let writeCount = 0;
 
-  async function readEntry(name: string): Promise<{ ok: true; value: unknown } | { ok: false } | null> {
+  async function readEntry(
+    name: string,
+  ): Promise<{ ok: true; value: unknown } | { ok: false } | null> {
     let raw: string | null;
     try {
       raw = await kv.getItem(name);
@@ -88,7 +93,10 @@ export function createSplitStorage(kv: KeyValueStore, options: SplitStorageOptio
       storedText.set(name, raw);
       return { ok: true, value };
     } catch (error) {
-      logger.warn(`Stored entry "${name}" is unreadable; kept under "${name}${UNREADABLE_SUFFIX}"`, error);
+      logger.warn(
+        `Stored entry "${name}" is unreadable; kept under "${name}${UNREADABLE_SUFFIX}"`,
+        error,
+      );
       try {
         await kv.setItem(name + UNREADABLE_SUFFIX, raw);
       } catch (backupError) {
@@ -127,7 +135,9 @@ export function createSplitStorage(kv: KeyValueStore, options: SplitStorageOptio
     let slices: string[];
     if (index === null) return undefined;
     if (index.ok && Array.isArray((index.value as { keys?: unknown }).keys)) {
-      slices = (index.value as { keys: unknown[] }).keys.filter((k): k is string => typeof k === 'string');
+      slices = (index.value as { keys: unknown[] }).keys.filter(
+        (k): k is string => typeof k === 'string',
+      );
     } else {
       slices = options.knownKeys ?? [];
     }
@@ -148,7 +158,10 @@ export function createSplitStorage(kv: KeyValueStore, options: SplitStorageOptio
     return restored;
   }
 
-  function entriesToWrite(key: string, staged: Staged): { writes: Map<string, string>; removes: string[] } {
+  function entriesToWrite(
+    key: string,
+    staged: Staged,
+  ): { writes: Map<string, string>; removes: string[] } {
     const writes = new Map<string, string>();
     const removes: string[] = [];
     const want = (name: string, text: string) => {
@@ -177,9 +190,13 @@ export function createSplitStorage(kv: KeyValueStore, options: SplitStorageOptio
         const items = Array.isArray(list) ? list : [];
         const count = Math.ceil(items.length / chunkSize);
         for (let n = 0; n < count; n++) {
-          want(`${fieldName}.${n}`, JSON.stringify(items.slice(n * chunkSize, (n + 1) * chunkSize)));
+          want(
+            `${fieldName}.${n}`,
+            JSON.stringify(items.slice(n * chunkSize, (n + 1) * chunkSize)),
+          );
         }
-        for (let n = count; n < (chunkCounts.get(fieldName) ?? 0); n++) removes.push(`${fieldName}.${n}`);
+        for (let n = count; n < (chunkCounts.get(fieldName) ?? 0); n++)
+          removes.push(`${fieldName}.${n}`);
         chunkCounts.set(fieldName, count);
       }
     }

@@ -21,7 +21,10 @@ export { rootReducer };
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-export function makeStore(preloadedState?: Partial<RootState>, storage: SplitStorage = createAppStorage(AsyncStorage)) {
+export function makeStore(
+  preloadedState?: Partial<RootState>,
+  storage: SplitStorage = createAppStorage(AsyncStorage),
+) {
   const persisted = persistReducer(makePersistConfig<RootState>(storage), rootReducer);
   return configureStore({
     reducer: persisted,

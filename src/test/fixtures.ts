@@ -1,4 +1,12 @@
-import type { Category, Config, ContentBundle, Question, RunQuestion, StudyLink, SubCategory } from '@/content/types';
+import type {
+  Category,
+  Config,
+  ContentBundle,
+  Question,
+  RunQuestion,
+  StudyLink,
+  SubCategory,
+} from '@/content/types';
 
 /** A question with four options, the first correct, as the bank stores them. */
 export function makeQuestion(n: number, overrides: Partial<Question> = {}): Question {
@@ -71,7 +79,11 @@ export function makeBundle(): ContentBundle {
     makeSubCategory(3, ids.slice(10, 12)),
   ];
   const categories: Category[] = [
-    { name: 'First', subCategoryIds: [subCategories[1].id, subCategories[0].id], id: 'recC0000000000001' },
+    {
+      name: 'First',
+      subCategoryIds: [subCategories[1].id, subCategories[0].id],
+      id: 'recC0000000000001',
+    },
     { name: 'Second', subCategoryIds: [subCategories[2].id], id: 'recC0000000000002' },
   ];
   const studyLinks: StudyLink[] = [

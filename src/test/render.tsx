@@ -32,7 +32,12 @@ export const restoredPersistor = {
 export function makeTestStore(state: TestState = {}, bundle: ContentBundle = makeBundle()) {
   const { questions, ...data } = bundle;
   return makeStore({
-    user: { ...initialUserState, id: 'user-1', hasCompletedPushPermsOnboarding: true, ...state.user },
+    user: {
+      ...initialUserState,
+      id: 'user-1',
+      hasCompletedPushPermsOnboarding: true,
+      ...state.user,
+    },
     questions: {
       questionsAnswered: [],
       missedQuestions: [],
@@ -58,13 +63,22 @@ export function renderWithStore(ui: ReactElement, state: TestState = {}) {
 }
 
 /** The whole app through its routes, from `initialUrl`. */
-export function renderApp(initialUrl: string, state: TestState = {}, bundle: ContentBundle = makeBundle()) {
+export function renderApp(
+  initialUrl: string,
+  state: TestState = {},
+  bundle: ContentBundle = makeBundle(),
+) {
   const store = makeTestStore(state, bundle);
   function TestRoot() {
     return <RootLayoutNav data={bundle} store={store} persistor={restoredPersistor} />;
   }
   const result = renderRouter(
-    { appDir: './routes', overrides: { _layout: { default: TestRoot, unstable_settings: { initialRouteName: '(tabs)' } } } },
+    {
+      appDir: './routes',
+      overrides: {
+        _layout: { default: TestRoot, unstable_settings: { initialRouteName: '(tabs)' } },
+      },
+    },
     { initialUrl },
   );
   return { store, ...result };

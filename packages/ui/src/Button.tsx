@@ -37,7 +37,10 @@ function variantLook(variant: string, t: ThemeTokens) {
   switch (variant) {
     case 'primary':
       return {
-        colors: [t.gradientMainLight ?? t.gradientNeutralLight, t.gradientMainDark ?? t.gradientNeutralDark] as const,
+        colors: [
+          t.gradientMainLight ?? t.gradientNeutralLight,
+          t.gradientMainDark ?? t.gradientNeutralDark,
+        ] as const,
         content: t.brandContrast,
       };
     case 'secondary':
@@ -70,7 +73,9 @@ export const Button = forwardRef<RNView, ButtonProps>(function Button(
   if (!look) return null;
   const disabled = isDisabled ?? Boolean(isLoading);
   const slot = (name?: IconName) => (
-    <View style={{ minWidth: name ? iconSize : 0 }}>{name ? <Icon name={name} size={iconSize} color={look.content} /> : null}</View>
+    <View style={{ minWidth: name ? iconSize : 0 }}>
+      {name ? <Icon name={name} size={iconSize} color={look.content} /> : null}
+    </View>
   );
   return (
     <Pressable
@@ -90,7 +95,9 @@ export const Button = forwardRef<RNView, ButtonProps>(function Button(
         {isLoading ? (
           <ActivityIndicator testID="button-spinner" />
         ) : (
-          <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+          <View
+            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
+          >
             {slot(iconLeft)}
             <View style={{ flex: 1, alignItems: 'center' }}>
               {text !== undefined ? (

@@ -14,7 +14,9 @@ export function MaxWidthContainer({
 }) {
   return (
     <View style={[{ width: '100%', alignItems: 'center' }, fillHeight && { flex: 1 }]}>
-      <View style={[{ width: '100%', maxWidth: MAX_CONTENT_WIDTH }, fillHeight && { flex: 1 }, style]}>
+      <View
+        style={[{ width: '100%', maxWidth: MAX_CONTENT_WIDTH }, fillHeight && { flex: 1 }, style]}
+      >
         {children}
       </View>
     </View>

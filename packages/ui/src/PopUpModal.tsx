@@ -25,14 +25,25 @@ export function PopUpModal({
       onRequestClose={() => undefined}
     >
       <View
-        style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          flex: 1,
+          backgroundColor: 'rgba(0, 0, 0, 0.5)',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <Animated.View
           entering={FadeInDown}
           exiting={FadeOutDown}
           accessibilityViewIsModal
           style={[
-            { backgroundColor: tokens.background, padding: 20, borderRadius: 12, gap: 16, maxWidth: '90%' },
+            {
+              backgroundColor: tokens.background,
+              padding: 20,
+              borderRadius: 12,
+              gap: 16,
+              maxWidth: '90%',
+            },
             modalStyles,
           ]}
         >

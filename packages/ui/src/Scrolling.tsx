@@ -19,12 +19,21 @@ export function ScrollView({
   children?: ReactNode;
 }) {
   const tokens = useTheme();
-  return <RNScrollView style={[style, { backgroundColor: bottomBgColor ?? tokens.background }]}>{children}</RNScrollView>;
+  return (
+    <RNScrollView style={[style, { backgroundColor: bottomBgColor ?? tokens.background }]}>
+      {children}
+    </RNScrollView>
+  );
 }
 
 export type FlatListProps<T> = RNFlatListProps<T> & { bottomBgColor?: string };
 
 export function FlatList<T>({ bottomBgColor, style, ...rest }: FlatListProps<T>) {
   const tokens = useTheme();
-  return <RNFlatList {...rest} style={[style, { backgroundColor: bottomBgColor ?? tokens.background }]} />;
+  return (
+    <RNFlatList
+      {...rest}
+      style={[style, { backgroundColor: bottomBgColor ?? tokens.background }]}
+    />
+  );
 }

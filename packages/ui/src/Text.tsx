@@ -13,14 +13,23 @@ export type ThemedTextProps = TextProps & { color?: 'light' };
 
 export function ThemedText({ color, style, ...rest }: ThemedTextProps) {
   const tokens = useTheme();
-  return <RNText {...rest} style={[{ color: color === 'light' ? tokens.brandContrast : tokens.text }, style]} />;
+  return (
+    <RNText
+      {...rest}
+      style={[{ color: color === 'light' ? tokens.brandContrast : tokens.text }, style]}
+    />
+  );
 }
 
 export function Heading({ size, style, ...rest }: ThemedTextProps & { size: HeadingSize }) {
   return <ThemedText {...rest} style={[getHeadingStyles(size), style]} />;
 }
 
-export function Text({ variant, style, ...rest }: ThemedTextProps & { variant?: 'body' | 'small' }) {
+export function Text({
+  variant,
+  style,
+  ...rest
+}: ThemedTextProps & { variant?: 'body' | 'small' }) {
   const baseSize = variant === undefined || variant === 'body' ? 16 : 14;
   const weight = getValueForStyleProp(style, 'fontWeight');
   const fontSize = getValueForStyleProp(style, 'fontSize') ?? baseSize;

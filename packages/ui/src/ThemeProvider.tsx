@@ -5,7 +5,13 @@ import { makeThemeTokens, type KitConfig, type ThemeTokens } from './theme';
 const KitConfigContext = createContext<KitConfig | null>(null);
 
 /** Hands the exam's configuration to the kit; null until the content is loaded. */
-export function KitConfigProvider({ config, children }: { config: KitConfig | null; children: ReactNode }) {
+export function KitConfigProvider({
+  config,
+  children,
+}: {
+  config: KitConfig | null;
+  children: ReactNode;
+}) {
   return <KitConfigContext.Provider value={config}>{children}</KitConfigContext.Provider>;
 }
 

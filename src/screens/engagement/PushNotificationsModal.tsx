@@ -6,7 +6,13 @@ import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { userActions } from '@/store/userSlice';
 import { pushService } from './pushService';
 
-export function PushNotificationsModal({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+export function PushNotificationsModal({
+  isOpen,
+  onClose,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+}) {
   const [updateUser, request] = useUpdateUserMutation();
   const dispatch = useAppDispatch();
   const store = useAppStore();

@@ -4,8 +4,16 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { PROMPT_STORE_REVIEW_COUNT, PROMPT_WRITTEN_REVIEW_COUNT, userActions } from '@/store/userSlice';
-import { requestFeedbackEmail, requestStoreReview, useRequestWrittenStoreReview } from './reviewRequests';
+import {
+  PROMPT_STORE_REVIEW_COUNT,
+  PROMPT_WRITTEN_REVIEW_COUNT,
+  userActions,
+} from '@/store/userSlice';
+import {
+  requestFeedbackEmail,
+  requestStoreReview,
+  useRequestWrittenStoreReview,
+} from './reviewRequests';
 
 function usePromptOpen(count: number, asked: boolean) {
   const pathname = usePathname();
@@ -18,7 +26,15 @@ function usePromptOpen(count: number, asked: boolean) {
   return [isOpen, setIsOpen] as const;
 }
 
-function RatingPrompt({ isOpen, onYes, onNo }: { isOpen: boolean; onYes: () => void; onNo: () => void }) {
+function RatingPrompt({
+  isOpen,
+  onYes,
+  onNo,
+}: {
+  isOpen: boolean;
+  onYes: () => void;
+  onNo: () => void;
+}) {
   const testName = useAppSelector((s) => s.data.config?.testName ?? '');
   return (
     <PopUpModal isOpen={isOpen} modalStyles={{ width: 350 }}>

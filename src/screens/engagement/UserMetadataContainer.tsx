@@ -33,10 +33,14 @@ export function UserMetadataContainer({ children }: { children: ReactNode }) {
     const updateToken = async () => {
       const token = await pushService.getPushToken(appId);
       const { id, pushToken } = startUser.current;
-      if (id && token && token !== pushToken) void sendRef.current?.({ appId, userId: id, pushToken: token });
+      if (id && token && token !== pushToken)
+        void sendRef.current?.({ appId, userId: id, pushToken: token });
     };
     const subscription = AppState.addEventListener('change', (next) => {
-      if ((lastState.current === 'inactive' || lastState.current === 'background') && next === 'active') {
+      if (
+        (lastState.current === 'inactive' || lastState.current === 'background') &&
+        next === 'active'
+      ) {
         void updateToken();
       }
       lastState.current = next;

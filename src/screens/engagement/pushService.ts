@@ -21,7 +21,9 @@ export const pushService = {
   /** The installation's push token, or null when none can be had (offline, no browser key). */
   async getPushToken(projectId: string | null): Promise<string | null> {
     try {
-      const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+      const token = await Notifications.getExpoPushTokenAsync(
+        projectId ? { projectId } : undefined,
+      );
       return token.data || null;
     } catch {
       return null;

@@ -8,7 +8,9 @@ import { useAppStore } from '@/store/hooks';
 
 export function requestStoreReview(): void {
   try {
-    StoreReview.requestReview().catch((error: unknown) => console.warn('Error requesting store review', error));
+    StoreReview.requestReview().catch((error: unknown) =>
+      console.warn('Error requesting store review', error),
+    );
   } catch (error) {
     console.warn('Error requesting store review', error);
   }
@@ -19,7 +21,9 @@ export function useRequestWrittenStoreReview(): () => void {
   return useCallback(() => {
     const url = `${store.getState().data.appStoreLink.android}&reviewId=0`;
     try {
-      Linking.openURL(url).catch((error: unknown) => console.warn('Error requesting store review', error));
+      Linking.openURL(url).catch((error: unknown) =>
+        console.warn('Error requesting store review', error),
+      );
     } catch (error) {
       console.warn('Error requesting store review', error);
     }
@@ -45,7 +49,10 @@ export function getApplicationName(): string {
   return Application.applicationName ?? buildSettings.appName;
 }
 
-export function feedbackEmailLink(appName = getApplicationName(), address = buildSettings.feedbackEmailAddress): string {
+export function feedbackEmailLink(
+  appName = getApplicationName(),
+  address = buildSettings.feedbackEmailAddress,
+): string {
   // encodeURIComponent keeps exactly the letters, digits and - _ . ! ~ * ' ( ), upper-case hex.
   const subject = encodeURIComponent(`Feedback on ${appName} android`);
   return `mailto:${address}?subject=${subject}&body=${encodeURIComponent(FEEDBACK_BODY)}`;

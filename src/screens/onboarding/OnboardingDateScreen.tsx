@@ -46,7 +46,10 @@ export function OnboardingDateScreen() {
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint, paddingTop: insets.top }}>
       <StatusBar style="dark" />
       <ErrorToast hasError={request.isError} />
-      <MaxWidthContainer fillHeight style={{ paddingHorizontal: 20, paddingBottom: 20 + insets.bottom }}>
+      <MaxWidthContainer
+        fillHeight
+        style={{ paddingHorizontal: 20, paddingBottom: 20 + insets.bottom }}
+      >
         <BackHeader onBackPress={() => router.back()} />
         <View style={{ flex: 1, gap: 16 }}>
           <Heading size="medium">When is your test?</Heading>

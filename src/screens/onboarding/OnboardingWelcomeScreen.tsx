@@ -21,7 +21,9 @@ export function OnboardingWelcomeScreen() {
     <ImageBackground source={config.welcomeSplashScreen} resizeMode="cover" style={{ flex: 1 }}>
       <StatusBar style="light" />
       <View style={{ flex: 1, justifyContent: 'flex-end', paddingTop: insets.top }}>
-        <MaxWidthContainer style={{ paddingHorizontal: 20, paddingBottom: 20 + insets.bottom, gap: 12 }}>
+        <MaxWidthContainer
+          style={{ paddingHorizontal: 20, paddingBottom: 20 + insets.bottom, gap: 12 }}
+        >
           <Heading size="large" style={{ fontSize: 28, color: tokens.brandContrast }}>
             Pass your {config.testName} Test
           </Heading>
@@ -36,7 +38,11 @@ export function OnboardingWelcomeScreen() {
               <BoldedText>97%</BoldedText> pass rate
             </Text>
           </View>
-          <Button variant="secondary" text="Let's go" onPress={() => router.push('/onboarding/test-date')} />
+          <Button
+            variant="secondary"
+            text="Let's go"
+            onPress={() => router.push('/onboarding/test-date')}
+          />
         </MaxWidthContainer>
       </View>
     </ImageBackground>

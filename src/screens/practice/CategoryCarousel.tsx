@@ -7,11 +7,19 @@ import { useAppDispatch } from '@/store/hooks';
 import { questionsActions } from '@/store/questionsSlice';
 import { generatePracticeQuestions } from '@/store/selection';
 
-export function CategoryCarousel({ title, subCategories }: { title: string; subCategories: SubCategory[] }) {
+export function CategoryCarousel({
+  title,
+  subCategories,
+}: {
+  title: string;
+  subCategories: SubCategory[];
+}) {
   const dispatch = useAppDispatch();
   const router = useRouter();
   const handleOnPress = (subCategory: SubCategory) => {
-    dispatch(questionsActions.setCurrentQuestions(generatePracticeQuestions(subCategory.questionIds)));
+    dispatch(
+      questionsActions.setCurrentQuestions(generatePracticeQuestions(subCategory.questionIds)),
+    );
     router.push('/practice/questions/0');
   };
   return (

@@ -7,7 +7,8 @@ import { renderApp } from '@/test/render';
 
 const next = () => fireEvent.press(screen.getByLabelText('Next question'));
 const back = () => fireEvent.press(screen.getByLabelText('Previous question'));
-const isNextDisabled = () => screen.getByLabelText('Next question').props.accessibilityState?.disabled;
+const isNextDisabled = () =>
+  screen.getByLabelText('Next question').props.accessibilityState?.disabled;
 
 /** Taps the option of the question on screen that is right or wrong. */
 function answer(store: ReturnType<typeof renderApp>['store'], idx: number, correct: boolean) {

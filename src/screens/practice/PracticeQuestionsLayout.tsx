@@ -18,14 +18,22 @@ export function PracticeQuestionsLayout() {
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
       <QuestionsFlowHeader onBackPress={openConfirm} />
-      <ConfirmBackModal isOpen={isConfirmOpen} close={() => setIsConfirmOpen(false)} backRoute="/" />
+      <ConfirmBackModal
+        isOpen={isConfirmOpen}
+        close={() => setIsConfirmOpen(false)}
+        backRoute="/"
+      />
       <Stack screenOptions={{ headerShown: false }} />
       <Footer
         onBackPress={() => (questionIdx === 0 ? openConfirm() : router.back())}
         isNextButtonDisabled={!selected}
-        middleComponent={<FooterAnswerIndicator selectedResponse={selected} correctText={correctText} />}
+        middleComponent={
+          <FooterAnswerIndicator selectedResponse={selected} correctText={correctText} />
+        }
         onNextPress={() =>
-          isLast ? router.push('/practice/summary') : router.push(`/practice/questions/${questionIdx + 1}`)
+          isLast
+            ? router.push('/practice/summary')
+            : router.push(`/practice/questions/${questionIdx + 1}`)
         }
       />
     </View>

@@ -1,4 +1,11 @@
-import { Heading, Hero, MaxWidthContainer, ScrollView, SettingsIconButton, Text } from '@board-prep/ui';
+import {
+  Heading,
+  Hero,
+  MaxWidthContainer,
+  ScrollView,
+  SettingsIconButton,
+  Text,
+} from '@board-prep/ui';
 import { Redirect, usePathname, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
@@ -58,7 +65,10 @@ export function PracticeScreen() {
 
   return (
     <>
-      <PushNotificationsModal isOpen={!pushDone} onClose={() => dispatch(userActions.completePushPermsOnboarding())} />
+      <PushNotificationsModal
+        isOpen={!pushDone}
+        onClose={() => dispatch(userActions.completePushPermsOnboarding())}
+      />
       <StoreReviewModal />
       <WrittenReviewModal />
       <ScrollView>

@@ -22,7 +22,15 @@ export function QuestionBanner({
       start={{ x: 0, y: 0 }}
       end={{ x: 1.2, y: 0 }}
       style={[
-        { marginTop: 20, width: '100%', borderWidth: 1, borderColor: tokens.border, borderRadius: 12, padding: 16, gap: 16 },
+        {
+          marginTop: 20,
+          width: '100%',
+          borderWidth: 1,
+          borderColor: tokens.border,
+          borderRadius: 12,
+          padding: 16,
+          gap: 16,
+        },
         containerStyles,
       ]}
     >

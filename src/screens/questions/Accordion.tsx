@@ -22,7 +22,9 @@ export function Accordion({
   const bodyHeight = useSharedValue(0);
 
   const bodyStyle = useAnimatedStyle(() => ({ height: progress.value * bodyHeight.value }));
-  const chevronStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${progress.value * 180}deg` }] }));
+  const chevronStyle = useAnimatedStyle(() => ({
+    transform: [{ rotate: `${progress.value * 180}deg` }],
+  }));
 
   const toggle = () => {
     progress.value = withTiming(isOpen ? 0 : 1);
@@ -40,12 +42,17 @@ export function Accordion({
         onPress={toggle}
         style={{ flexDirection: 'row', alignItems: 'center' }}
       >
-        {customTitleComponent ?? <Text style={{ fontWeight: 'bold', color: tint, marginRight: 8 }}>{title}</Text>}
+        {customTitleComponent ?? (
+          <Text style={{ fontWeight: 'bold', color: tint, marginRight: 8 }}>{title}</Text>
+        )}
         <Animated.View style={chevronStyle}>
           <Icon name="chevron" size={16} color={tint} />
         </Animated.View>
       </Pressable>
-      <Animated.View style={[{ overflow: 'hidden' }, bodyStyle]} accessibilityElementsHidden={!isOpen}>
+      <Animated.View
+        style={[{ overflow: 'hidden' }, bodyStyle]}
+        accessibilityElementsHidden={!isOpen}
+      >
         <View
           testID="accordion-body"
           onLayout={onBodyLayout}

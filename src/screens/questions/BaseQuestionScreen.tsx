@@ -42,12 +42,19 @@ export function BaseQuestionScreen({
     const current = store.getState().questions.currentQuestions[questionIdx];
     if (revealAnswerOnClick && current?.responseOptions.some((o) => o.isSelected)) return;
     if (!current) return;
-    onAnswerPress?.({ questionId: current.id, isCorrect: current.responseOptions[responseIdx]?.isCorrect ?? false });
+    onAnswerPress?.({
+      questionId: current.id,
+      isCorrect: current.responseOptions[responseIdx]?.isCorrect ?? false,
+    });
     dispatch(questionsActions.setResponseSelected({ questionIdx, responseIdx }));
   };
 
   return (
-    <ScrollView testID="question-screen" style={{ flex: 1, backgroundColor: tokens.backgroundTint }} contentContainerStyle={{ flexGrow: 1 }}>
+    <ScrollView
+      testID="question-screen"
+      style={{ flex: 1, backgroundColor: tokens.backgroundTint }}
+      contentContainerStyle={{ flexGrow: 1 }}
+    >
       <MaxWidthContainer fillHeight style={{ padding: 20 }}>
         {question.asset !== undefined ? <Asset source={question.asset} /> : null}
         <Heading size="medium" style={{ marginBottom: 20 }}>

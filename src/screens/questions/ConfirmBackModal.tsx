@@ -1,7 +1,15 @@
 import { Button, Heading, PopUpModal, Text } from '@board-prep/ui';
 import { useRouter, type Href } from 'expo-router';
 
-export function ConfirmBackModal({ isOpen, close, backRoute }: { isOpen: boolean; close: () => void; backRoute: Href }) {
+export function ConfirmBackModal({
+  isOpen,
+  close,
+  backRoute,
+}: {
+  isOpen: boolean;
+  close: () => void;
+  backRoute: Href;
+}) {
   const router = useRouter();
   return (
     <PopUpModal isOpen={isOpen} modalStyles={{ width: 350 }}>

@@ -39,7 +39,13 @@ export function Footer({
           justifyContent: 'space-between',
         }}
       >
-        <Button variant="secondary" icon="arrowLeft" accessibilityLabel="Previous question" style={{ width: 108, alignSelf: 'auto' }} onPress={onBackPress} />
+        <Button
+          variant="secondary"
+          icon="arrowLeft"
+          accessibilityLabel="Previous question"
+          style={{ width: 108, alignSelf: 'auto' }}
+          onPress={onBackPress}
+        />
         {middleComponent}
         <Button
           icon="arrowRight"

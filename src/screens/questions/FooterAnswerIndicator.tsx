@@ -5,7 +5,13 @@ import { Image, Pressable, View } from 'react-native';
 import type { ResponseOption } from '@/content/types';
 import { HintModalWithRef, type HintModalHandle } from './HintModal';
 
-export function FooterAnswer({ variant, announcement }: { variant: 'correct' | 'incorrect'; announcement?: string }) {
+export function FooterAnswer({
+  variant,
+  announcement,
+}: {
+  variant: 'correct' | 'incorrect';
+  announcement?: string;
+}) {
   const label = variant === 'correct' ? 'Correct' : 'Incorrect';
   return (
     <View
@@ -14,7 +20,10 @@ export function FooterAnswer({ variant, announcement }: { variant: 'correct' | '
       accessibilityLabel={announcement ?? label}
       style={{ alignItems: 'center' }}
     >
-      <Image source={variant === 'correct' ? ICONS.check : ICONS.x} style={{ width: 20, height: 20 }} />
+      <Image
+        source={variant === 'correct' ? ICONS.check : ICONS.x}
+        style={{ width: 20, height: 20 }}
+      />
       <Text style={{ fontWeight: 'bold', marginTop: 4 }}>{label}</Text>
     </View>
   );
@@ -39,7 +48,8 @@ export function FooterAnswerIndicator({
   const hintModal = useRef<HintModalHandle>(null);
   if (selectedResponse) {
     const variant = selectedResponse.isCorrect ? 'correct' : 'incorrect';
-    const announcement = variant === 'correct' ? 'Correct' : `Incorrect. ${correctText ?? ''}`.trim();
+    const announcement =
+      variant === 'correct' ? 'Correct' : `Incorrect. ${correctText ?? ''}`.trim();
     return <FooterAnswer variant={variant} announcement={announcement} />;
   }
   const handleOnHintPress = () => hintModal.current?.open();

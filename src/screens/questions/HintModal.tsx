@@ -52,7 +52,11 @@ export const HintModalWithRef = forwardRef<HintModalHandle>(function HintModalWi
     <BottomSheetModal
       ref={sheet}
       backdropComponent={ModalOverlay}
-      backgroundStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, backgroundColor: tokens.background }}
+      backgroundStyle={{
+        borderTopLeftRadius: 12,
+        borderTopRightRadius: 12,
+        backgroundColor: tokens.background,
+      }}
       handleStyle={{ paddingBottom: 0 }}
     >
       <BottomSheetView style={{ padding: 20, paddingBottom: 20 + insets.bottom, gap: 16 }}>

@@ -12,10 +12,22 @@ export function QuestionsFlowHeader({ onBackPress }: { onBackPress: () => void }
   const tokens = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={{ backgroundColor: tokens.backgroundTint, paddingTop: insets.top + 20, paddingHorizontal: 20, paddingBottom: 12 }}>
+    <View
+      style={{
+        backgroundColor: tokens.backgroundTint,
+        paddingTop: insets.top + 20,
+        paddingHorizontal: 20,
+        paddingBottom: 12,
+      }}
+    >
       <StatusBar style="dark" />
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onBackPress}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          onPress={onBackPress}
+        >
           <Icon name="arrowLeft" size={24} />
         </Pressable>
         <Text>

@@ -32,12 +32,22 @@ export function ResponseCard({
   const correctStyle = useResponseCardStyle('correct');
   const wrongStyle = useResponseCardStyle('incorrect');
   const look: Record<OptionVariant, ViewStyle> = {
-    unselected: { borderWidth: 1, padding: 13, borderColor: tokens.border, backgroundColor: tokens.background },
+    unselected: {
+      borderWidth: 1,
+      padding: 13,
+      borderColor: tokens.border,
+      backgroundColor: tokens.background,
+    },
     selected: { borderWidth: 2, padding: 12, borderColor: '#0D3692', backgroundColor: '#E0E4EE' },
     correct: { ...correctStyle, padding: 12 },
     wrong: { ...wrongStyle, padding: 12 },
   };
-  const state = variant === 'correct' ? 'Correct answer' : variant === 'wrong' ? 'Your answer, incorrect' : undefined;
+  const state =
+    variant === 'correct'
+      ? 'Correct answer'
+      : variant === 'wrong'
+        ? 'Your answer, incorrect'
+        : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -55,7 +65,9 @@ export function ResponseCard({
         }}
       >
         <Text style={{ maxWidth: 298, flexShrink: 1 }}>{text}</Text>
-        <ResponseIcon type={variant === 'correct' ? 'correct' : variant === 'wrong' ? 'wrong' : undefined} />
+        <ResponseIcon
+          type={variant === 'correct' ? 'correct' : variant === 'wrong' ? 'wrong' : undefined}
+        />
       </View>
       {variant === 'correct' && explanation ? (
         <View style={{ marginTop: 8 }}>

@@ -10,7 +10,8 @@ export function useShownQuestion() {
   const correctText = useAppSelector(
     (s) =>
       (Number.isInteger(questionIdx) &&
-        s.questions.currentQuestions[questionIdx]?.responseOptions.find((o) => o.isCorrect)?.text) ||
+        s.questions.currentQuestions[questionIdx]?.responseOptions.find((o) => o.isCorrect)
+          ?.text) ||
       '',
   );
   return { questionIdx, count, selected, correctText, isLast: questionIdx === count - 1 };

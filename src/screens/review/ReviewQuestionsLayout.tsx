@@ -20,7 +20,8 @@ export function ReviewQuestionsLayout() {
     router.dismissTo('/review');
   };
   const onFooterBackPress = () => (questionIdx === 0 ? exitReviewFlow() : router.back());
-  const onFooterNextPress = () => (isLast ? exitReviewFlow() : router.push(`/review/questions/${questionIdx + 1}`));
+  const onFooterNextPress = () =>
+    isLast ? exitReviewFlow() : router.push(`/review/questions/${questionIdx + 1}`);
 
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
@@ -30,7 +31,9 @@ export function ReviewQuestionsLayout() {
         onBackPress={onFooterBackPress}
         onNextPress={onFooterNextPress}
         isNextButtonDisabled={!selected}
-        middleComponent={<FooterAnswerIndicator selectedResponse={selected} correctText={correctText} />}
+        middleComponent={
+          <FooterAnswerIndicator selectedResponse={selected} correctText={correctText} />
+        }
       />
     </View>
   );

@@ -23,7 +23,11 @@ export function PassingProbabilityHeading({ value }: { value: number }) {
   const tokens = useTheme();
   const shadow = { textShadowColor: tokens.shadow, textShadowRadius: 7 };
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'baseline' }} accessible accessibilityLabel={`${value}%`}>
+    <View
+      style={{ flexDirection: 'row', alignItems: 'baseline' }}
+      accessible
+      accessibilityLabel={`${value}%`}
+    >
       <Heading size="large" color="light" style={[{ fontSize: 106, lineHeight: 128 }, shadow]}>
         {value}
       </Heading>
@@ -37,7 +41,10 @@ export function PassingProbabilityHeading({ value }: { value: number }) {
 export function PassingProbabilityHeader() {
   const answered = useAppSelector((s) => s.questions.questionsAnswered.length);
   const missed = useAppSelector((s) => s.questions.missedQuestions.length);
-  const value = getPassingProbability({ totalQuestionsAnswered: answered, totalIncorrectQuestionsAnswered: missed });
+  const value = getPassingProbability({
+    totalQuestionsAnswered: answered,
+    totalIncorrectQuestionsAnswered: missed,
+  });
   return (
     <View style={{ alignItems: 'center', marginBottom: 38 }}>
       <PassingProbabilityHeading value={value} />
@@ -50,8 +57,8 @@ export function PassingProbabilityHeader() {
         }
       >
         <Text color="light" style={{ textAlign: 'center', marginTop: 20, marginHorizontal: 12 }}>
-          Passing Probability is a weighted formula taking into account the quantity of questions answered and the
-          answer accuracy relative to your exams passing grade.
+          Passing Probability is a weighted formula taking into account the quantity of questions
+          answered and the answer accuracy relative to your exams passing grade.
         </Text>
       </Accordion>
     </View>
@@ -62,14 +69,15 @@ export function Description({ hasMissedQuestions }: { hasMissedQuestions: boolea
   if (hasMissedQuestions) {
     return (
       <Text>
-        Any question that you have previously answered incorrectly will show here, until you correctly answer them.
+        Any question that you have previously answered incorrectly will show here, until you
+        correctly answer them.
       </Text>
     );
   }
   return (
     <Text>
-      <Text style={{ fontWeight: 'bold' }}>You haven&apos;t answered any questions yet.</Text> Any questions that you
-      answer incorrectly will display here for you to try again.
+      <Text style={{ fontWeight: 'bold' }}>You haven&apos;t answered any questions yet.</Text> Any
+      questions that you answer incorrectly will display here for you to try again.
     </Text>
   );
 }

@@ -13,7 +13,11 @@ export function PrivacyPolicyScreen() {
   );
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
-      <WebPage html={html} title="Privacy Policy" style={{ flex: 1, backgroundColor: tokens.backgroundTint }} />
+      <WebPage
+        html={html}
+        title="Privacy Policy"
+        style={{ flex: 1, backgroundColor: tokens.backgroundTint }}
+      />
     </View>
   );
 }

@@ -13,14 +13,17 @@ import { userActions } from '@/store/userSlice';
 const isPresent = (result: unknown) => Boolean(result);
 
 /** The picked day as the dialog shows it, as midnight UTC of that day. */
-const pickedDayAsUtc = (picked: Date) => utcMidnight(
-  `${picked.getFullYear()}-${String(picked.getMonth() + 1).padStart(2, '0')}-${String(picked.getDate()).padStart(2, '0')}`,
-);
+const pickedDayAsUtc = (picked: Date) =>
+  utcMidnight(
+    `${picked.getFullYear()}-${String(picked.getMonth() + 1).padStart(2, '0')}-${String(picked.getDate()).padStart(2, '0')}`,
+  );
 
 export function SettingsDateScreen() {
   const storedDate = useAppSelector((s) => s.user.testDate);
   const userId = useAppSelector((s) => s.user.id);
-  const [selected, setSelected] = useState(() => (storedDate ? utcMidnight(storedDate) : new Date()));
+  const [selected, setSelected] = useState(() =>
+    storedDate ? utcMidnight(storedDate) : new Date(),
+  );
   const [updateUser, request] = useUpdateUserMutation();
   const dispatch = useAppDispatch();
   const router = useRouter();

@@ -16,7 +16,12 @@ export function SettingsLayout() {
       <View style={{ paddingHorizontal: 20 }}>
         <BackHeader onBackPress={() => router.back()} />
       </View>
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: tokens.backgroundTint } }} />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: tokens.backgroundTint },
+        }}
+      />
     </View>
   );
 }

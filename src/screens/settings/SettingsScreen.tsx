@@ -7,7 +7,10 @@ import { ScrollView, Share } from 'react-native';
 
 import { buildSettings } from '@/config';
 import { PushNotificationsModal } from '@/screens/engagement/PushNotificationsModal';
-import { requestStoreReview, useRequestWrittenStoreReview } from '@/screens/engagement/reviewRequests';
+import {
+  requestStoreReview,
+  useRequestWrittenStoreReview,
+} from '@/screens/engagement/reviewRequests';
 import { useAppSelector } from '@/store/hooks';
 import { SettingsNavItem, type SettingsEntry } from './SettingsNavItem';
 
@@ -35,10 +38,18 @@ export function SettingsScreen() {
   };
 
   const entries: SettingsEntry[] = [
-    { title: 'Date of test', iconName: 'calendar', onPress: () => router.push('/settings/test-date') },
+    {
+      title: 'Date of test',
+      iconName: 'calendar',
+      onPress: () => router.push('/settings/test-date'),
+    },
     { title: 'Rate & Review', iconName: 'star', onPress: () => void rateAndReview() },
     { title: 'Notifications', iconName: 'bell', onPress: notifications },
-    { title: 'Privacy Policy', iconName: 'file', onPress: () => router.push('/settings/privacy-policy') },
+    {
+      title: 'Privacy Policy',
+      iconName: 'file',
+      onPress: () => router.push('/settings/privacy-policy'),
+    },
   ];
   if (androidStoreLink) entries.push({ title: 'Share App', iconName: 'share', onPress: shareApp });
 

@@ -5,7 +5,12 @@ import { Pressable, View } from 'react-native';
 export function BackHeader({ onBackPress }: { onBackPress: () => void }) {
   return (
     <View style={{ paddingVertical: 16, flexDirection: 'row' }}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onBackPress}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={12}
+        onPress={onBackPress}
+      >
         <Icon name="arrowLeft" size={24} />
       </Pressable>
     </View>

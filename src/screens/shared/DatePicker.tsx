@@ -18,7 +18,13 @@ export function DatePicker({ date, formattedDate, onChange }: DatePickerProps) {
       accessibilityRole="button"
       accessibilityLabel={`Test date, ${formattedDate}`}
       onPress={open}
-      style={{ borderWidth: 1, borderColor: tokens.border, borderRadius: 8, padding: 8, backgroundColor: tokens.background }}
+      style={{
+        borderWidth: 1,
+        borderColor: tokens.border,
+        borderRadius: 8,
+        padding: 8,
+        backgroundColor: tokens.background,
+      }}
     >
       <Text>{formattedDate}</Text>
     </Pressable>

@@ -18,7 +18,10 @@ export function utcMidnight(day: string): Date {
 const DAY_MS = 86_400_000;
 
 /** Whole days from now until the test day's midnight UTC, rounded up; null without a date. */
-export function getDaysUntilTest(testDate: string | null | undefined, now: number = Date.now()): number | null {
+export function getDaysUntilTest(
+  testDate: string | null | undefined,
+  now: number = Date.now(),
+): number | null {
   if (!testDate) return null;
   const at = utcMidnight(testDate).getTime();
   if (Number.isNaN(at)) return null;

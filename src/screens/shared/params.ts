@@ -20,5 +20,8 @@ export function useGlobalParamQuestionIdx(): number {
 
 export function useStudyLinkSearchParams(): { studyUrl?: string; title?: string } {
   const { studyUrl, title } = useGlobalSearchParams<{ studyUrl?: string; title?: string }>();
-  return { studyUrl: Array.isArray(studyUrl) ? studyUrl[0] : studyUrl, title: Array.isArray(title) ? title[0] : title };
+  return {
+    studyUrl: Array.isArray(studyUrl) ? studyUrl[0] : studyUrl,
+    title: Array.isArray(title) ? title[0] : title,
+  };
 }

@@ -23,10 +23,18 @@ export function StudyLinkHeader() {
           paddingTop: insets.top + 20,
         }}
       >
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={handleOnBackPress}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={10}
+          onPress={handleOnBackPress}
+        >
           <Icon name="arrowLeft" size={24} />
         </Pressable>
-        <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', marginHorizontal: 8 }}>
+        <Text
+          accessibilityRole="header"
+          style={{ flex: 1, textAlign: 'center', marginHorizontal: 8 }}
+        >
           {title ?? ''}
         </Text>
         <View style={{ width: 24, height: 24 }} />

@@ -35,7 +35,10 @@ export function StudyScreen() {
               accessibilityRole="link"
               accessibilityLabel={link.title}
               onPress={() =>
-                router.push({ pathname: '/study-link', params: { studyUrl: link.url, title: link.title } })
+                router.push({
+                  pathname: '/study-link',
+                  params: { studyUrl: link.url, title: link.title },
+                })
               }
               style={({ pressed }) => ({
                 opacity: pressed ? 0.8 : 1,
@@ -50,7 +53,10 @@ export function StudyScreen() {
               })}
             >
               {link.icon ? <CardIcon src={link.icon} /> : null}
-              <Heading size="small" style={{ flex: 1, fontWeight: 'bold', fontSize: 16, lineHeight: 22 }}>
+              <Heading
+                size="small"
+                style={{ flex: 1, fontWeight: 'bold', fontSize: 16, lineHeight: 22 }}
+              >
                 {link.title}
               </Heading>
               <Icon name="arrowRight" size={20} />

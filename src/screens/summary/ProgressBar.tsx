@@ -15,7 +15,13 @@ export function getStrokeDashoffset(percentage: number): number {
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
-export function ProgressBar({ percentage, isFailed = false }: { percentage: number; isFailed?: boolean }) {
+export function ProgressBar({
+  percentage,
+  isFailed = false,
+}: {
+  percentage: number;
+  isFailed?: boolean;
+}) {
   const tokens = useTheme();
   const isFocused = useIsFocused();
   const offset = useSharedValue(getStrokeDashoffset(0));
@@ -35,9 +41,20 @@ export function ProgressBar({ percentage, isFailed = false }: { percentage: numb
     <View
       accessible
       accessibilityLabel={`${percentage}%, ${label}`}
-      style={{ width: '100%', height: 156.5, marginTop: 20, alignItems: 'center', justifyContent: 'flex-end' }}
+      style={{
+        width: '100%',
+        height: 156.5,
+        marginTop: 20,
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+      }}
     >
-      <Svg width={288} height={288} viewBox="0 0 338 338" style={{ position: 'absolute', top: 0, transform: [{ rotate: '180deg' }] }}>
+      <Svg
+        width={288}
+        height={288}
+        viewBox="0 0 338 338"
+        style={{ position: 'absolute', top: 0, transform: [{ rotate: '180deg' }] }}
+      >
         <Circle
           cx={169}
           cy={169}
@@ -63,10 +80,16 @@ export function ProgressBar({ percentage, isFailed = false }: { percentage: numb
         />
       </Svg>
       <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
-        <Heading size="large" style={{ fontSize: 56, lineHeight: 67.2, color: tokens.brandContrast }}>
+        <Heading
+          size="large"
+          style={{ fontSize: 56, lineHeight: 67.2, color: tokens.brandContrast }}
+        >
           {percentage}
         </Heading>
-        <Heading size="large" style={{ fontSize: 40, lineHeight: 67.2, color: tokens.brandContrast }}>
+        <Heading
+          size="large"
+          style={{ fontSize: 40, lineHeight: 67.2, color: tokens.brandContrast }}
+        >
           %
         </Heading>
       </View>

@@ -5,7 +5,15 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Asset, type AssetSource } from '@/screens/questions/Asset';
 import { useResponseCardStyle } from '@/screens/questions/useResponseCardStyle';
 
-export function SummaryPill({ count, total, variant }: { count: number; total: number; variant: 'incorrect' | 'correct' }) {
+export function SummaryPill({
+  count,
+  total,
+  variant,
+}: {
+  count: number;
+  total: number;
+  variant: 'incorrect' | 'correct';
+}) {
   const tokens = useTheme();
   return (
     <View
@@ -58,12 +66,18 @@ export function SummaryCard({
     >
       {asset !== undefined ? (
         <View style={{ marginBottom: 8 }}>
-          <Asset source={asset} style={{ width: 40, height: 40, marginBottom: 0, resizeMode: 'cover' }} />
+          <Asset
+            source={asset}
+            style={{ width: 40, height: 40, marginBottom: 0, resizeMode: 'cover' }}
+          />
         </View>
       ) : null}
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 }}>
         <Text style={{ flex: 1, fontWeight: 'bold', marginRight: 40 }}>{text}</Text>
-        <View accessible accessibilityLabel={icon === 'check' ? 'Answered correctly' : 'Answered incorrectly'}>
+        <View
+          accessible
+          accessibilityLabel={icon === 'check' ? 'Answered correctly' : 'Answered incorrectly'}
+        >
           <Icon name={icon} size={24} />
         </View>
       </View>

@@ -35,8 +35,8 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
         </View>
         <MaxWidthContainer style={{ padding: 20, gap: 20 }}>
           <Text>
-            The real test is made up of {config?.totalQuestions} questions and requires an {config?.passingGrade}%
-            passing score.
+            The real test is made up of {config?.totalQuestions} questions and requires an{' '}
+            {config?.passingGrade}% passing score.
           </Text>
           <View style={{ flexDirection: 'row', gap: 12 }}>
             <SummaryPill variant="incorrect" count={score.incorrect} total={score.total} />
@@ -49,10 +49,22 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
               const right = q.responseOptions.find((o) => o.isCorrect);
               const correct = isAnsweredCorrectly(q);
               return (
-                <SummaryCard key={q.id} text={q.title} asset={q.asset} icon={correct ? 'check' : 'x'}>
+                <SummaryCard
+                  key={q.id}
+                  text={q.title}
+                  asset={q.asset}
+                  icon={correct ? 'check' : 'x'}
+                >
                   <View style={{ gap: 12 }}>
-                    {chosen ? <SummaryCardAnswer text={chosen.text} variant={chosen.isCorrect ? 'correct' : 'incorrect'} /> : null}
-                    {!correct && right ? <SummaryCardAnswer text={right.text} variant="correct" /> : null}
+                    {chosen ? (
+                      <SummaryCardAnswer
+                        text={chosen.text}
+                        variant={chosen.isCorrect ? 'correct' : 'incorrect'}
+                      />
+                    ) : null}
+                    {!correct && right ? (
+                      <SummaryCardAnswer text={right.text} variant="correct" />
+                    ) : null}
                   </View>
                 </SummaryCard>
               );

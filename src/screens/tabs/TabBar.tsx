@@ -14,7 +14,10 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const tokens = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View accessibilityRole="tablist" style={{ flexDirection: 'row', backgroundColor: tokens.tabBarBackground }}>
+    <View
+      accessibilityRole="tablist"
+      style={{ flexDirection: 'row', backgroundColor: tokens.tabBarBackground }}
+    >
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const { options } = descriptors[route.key];
@@ -22,7 +25,11 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         const color = focused ? tokens.tabIconSelected : tokens.tabIconDefault;
         const icons = TAB_ICONS[route.name];
         const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
           if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
         };
         const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
@@ -43,7 +50,9 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
               backgroundColor: tokens.tabBarBackground,
             }}
           >
-            {icons ? <Icon name={focused ? icons.focused : icons.unfocused} size={24} color={color} /> : null}
+            {icons ? (
+              <Icon name={focused ? icons.focused : icons.unfocused} size={24} color={color} />
+            ) : null}
             <Text variant="small" style={{ fontSize: 12, fontWeight: 'bold', color }}>
               {label}
             </Text>

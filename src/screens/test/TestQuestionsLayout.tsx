@@ -24,7 +24,9 @@ export function TestQuestionsLayout() {
     if (!isLast) return router.navigate(`/test/questions/${questionIdx + 1}`);
     const run = store.getState().questions.currentQuestions;
     dispatch(
-      questionsActions.addAnsweredQuestions(run.map((q) => ({ questionId: q.id, isCorrect: isAnsweredCorrectly(q) }))),
+      questionsActions.addAnsweredQuestions(
+        run.map((q) => ({ questionId: q.id, isCorrect: isAnsweredCorrectly(q) })),
+      ),
     );
     router.push('/test/summary');
   };
@@ -32,13 +34,22 @@ export function TestQuestionsLayout() {
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
       <QuestionsFlowHeader onBackPress={openConfirm} />
-      <ConfirmBackModal isOpen={isConfirmOpen} close={() => setIsConfirmOpen(false)} backRoute="/test" />
+      <ConfirmBackModal
+        isOpen={isConfirmOpen}
+        close={() => setIsConfirmOpen(false)}
+        backRoute="/test"
+      />
       <Stack screenOptions={{ headerShown: false }}>
         {/* One screen per question index: going to an index already open brings it back. */}
-        <Stack.Screen name="[questionIdx]" getId={({ params }) => String(params?.questionIdx ?? '')} />
+        <Stack.Screen
+          name="[questionIdx]"
+          getId={({ params }) => String(params?.questionIdx ?? '')}
+        />
       </Stack>
       <Footer
-        onBackPress={() => (questionIdx === 0 ? openConfirm() : router.navigate(`/test/questions/${questionIdx - 1}`))}
+        onBackPress={() =>
+          questionIdx === 0 ? openConfirm() : router.navigate(`/test/questions/${questionIdx - 1}`)
+        }
         onNextPress={onNextPress}
         isNextButtonDisabled={!selected}
         middleComponent={<TestTimer />}

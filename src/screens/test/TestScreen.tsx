@@ -19,7 +19,8 @@ import { generateTestQuestions } from '@/store/selection';
 export const requiredCorrect = (passingGrade: number, totalQuestions: number) =>
   Math.ceil((passingGrade / 100) * totalQuestions);
 
-export const testEndFromNow = (testDuration: number, now = Date.now()) => now + testDuration * 60 * 1000;
+export const testEndFromNow = (testDuration: number, now = Date.now()) =>
+  now + testDuration * 60 * 1000;
 
 export function TestScreen() {
   const config = useAppSelector((s) => s.data.config);
@@ -32,7 +33,9 @@ export function TestScreen() {
 
   const startTest = () => {
     if (!totalQuestions || !testDuration) return;
-    dispatch(questionsActions.setCurrentQuestions(generateTestQuestions(totalQuestions, subCategories)));
+    dispatch(
+      questionsActions.setCurrentQuestions(generateTestQuestions(totalQuestions, subCategories)),
+    );
     dispatch(questionsActions.setTestEndTimestamp(testEndFromNow(testDuration)));
     router.push('/test/questions/0');
   };
