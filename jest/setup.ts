@@ -43,3 +43,12 @@ for (const name of [
     default: { open: jest.fn(), dismiss: jest.fn() },
   }));
 }
+
+// Tests that talk to a real server on 127.0.0.1 opt in with `useNodeFetch()` from src/test/http.
+
+// Stand-ins for device facilities whose own jest doubles do not serve (see __mocks__).
+jest.mock('expo-secure-store', () => jest.requireActual('../__mocks__/expo-secure-store'));
+jest.mock('expo-crypto', () => jest.requireActual('../__mocks__/expo-crypto'));
+jest.mock('expo-notifications', () => jest.requireActual('../__mocks__/expo-notifications'));
+jest.mock('expo-device', () => jest.requireActual('../__mocks__/expo-device'));
+jest.mock('expo-store-review', () => jest.requireActual('../__mocks__/expo-store-review'));

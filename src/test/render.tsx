@@ -2,6 +2,7 @@ import { KitConfigProvider } from '@board-prep/ui';
 import { renderRouter } from 'expo-router/testing-library';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 
@@ -15,6 +16,11 @@ export type TestState = {
   user?: Partial<RootState['user']>;
   questions?: Partial<RootState['questions']>;
   data?: Partial<RootState['data']>;
+};
+
+export const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
 /** A gate that is already open: these tests start from a state, not from storage. */
@@ -55,9 +61,11 @@ export function renderWithStore(ui: ReactElement, state: TestState = {}) {
   const store = makeTestStore(state);
   const config = store.getState().data.config ?? TEST_CONFIG;
   const result = render(
-    <Provider store={store}>
-      <KitConfigProvider config={config}>{ui}</KitConfigProvider>
-    </Provider>,
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <Provider store={store}>
+        <KitConfigProvider config={config}>{ui}</KitConfigProvider>
+      </Provider>
+    </SafeAreaProvider>,
   );
   return { store, ...result };
 }

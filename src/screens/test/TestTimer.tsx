@@ -1,5 +1,5 @@
 import { Text } from '@board-prep/ui';
-import { router } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { useAppSelector } from '@/store/hooks';
@@ -18,6 +18,7 @@ export function formatCountdown(remainingMs: number): string {
 export function TestTimer() {
   const testEndTimestamp = useAppSelector((s) => s.questions.testEndTimestamp);
   const [text, setText] = useState('');
+  const router = useRouter();
 
   useEffect(() => {
     if (!testEndTimestamp) return;
@@ -34,7 +35,7 @@ export function TestTimer() {
     }, TICK_MS);
     return () => clearInterval(interval);
     // Restarted only by a new end time, never by a redraw.
-  }, [testEndTimestamp]);
+  }, [testEndTimestamp]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (!testEndTimestamp) return null;
   return (

@@ -1,0 +1,101 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+
+import { makeQuestion } from '@/test/fixtures';
+import { renderApp } from '@/test/render';
+import { getPassingProbability } from './passingProbability';
+
+const ids = (...ns: number[]) => ns.map((n) => makeQuestion(n).id);
+const next = () => fireEvent.press(screen.getByLabelText('Next question'));
+
+describe('passing probability', () => {
+  it.each<[number, number, number]>([
+    [0, 0, 0],
+    [1, 1, 0],
+    [1, 0, 50],
+    [4, 0, 51],
+    [10, 3, 36],
+    [200, 50, 63],
+    [400, 0, 100],
+    [800, 400, 75],
+    // (1/400·100 + 0) / 2 = 0.125 rounds down; (2/400·100 + 50)/2 = 25.25; halves round up:
+    [2, 1, 25],
+    [20, 10, 28],
+  ])('%i answers with %i missed gives %i', (a, m, expected) => {
+    expect(
+      getPassingProbability({ totalQuestionsAnswered: a, totalIncorrectQuestionsAnswered: m }),
+    ).toBe(expected);
+  });
+
+  it('rounds a half up', () => {
+    // 100 answers, 50 missed: (25 + 50) / 2 = 37.5.
+    expect(
+      getPassingProbability({ totalQuestionsAnswered: 100, totalIncorrectQuestionsAnswered: 50 }),
+    ).toBe(38);
+  });
+});
+
+describe('Review tab', () => {
+  it('shows no banner and the empty text without missed questions', async () => {
+    renderApp('/review');
+    expect(await screen.findByText('0 missed questions')).toBeOnTheScreen();
+    expect(screen.getByText("You haven't answered any questions yet.")).toBeOnTheScreen();
+    expect(screen.queryByText('Missed Questions')).toBeNull();
+  });
+
+  it('lists a question missed twice once, counts it twice, and shows its answer in the accordion', async () => {
+    renderApp('/review', {
+      questions: { missedQuestions: ids(2, 2, 5), questionsAnswered: ids(2, 2, 5, 1) },
+    });
+    expect(await screen.findByText('3 missed questions')).toBeOnTheScreen();
+    expect(screen.getAllByText('View correct answer')).toHaveLength(2);
+    expect(screen.getByText('Question 2?')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByText('View correct answer')[0]);
+    expect(screen.getByText('Right 2')).toBeOnTheScreen();
+    expect(screen.getByText('Because 2.')).toBeOnTheScreen();
+  });
+
+  it('a review answered right empties the list; it never touches the answer record', async () => {
+    const answered = ids(2, 2, 5);
+    const { store } = renderApp('/review', {
+      questions: { missedQuestions: ids(2, 2, 5), questionsAnswered: answered },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Review' }));
+    expect(await screen.findByText('1 of 2')).toBeOnTheScreen();
+    for (let i = 0; i < 2; i++) {
+      const q = store.getState().questions.currentQuestions[i];
+      fireEvent.press(screen.getByText(q.responseOptions.find((o) => o.isCorrect)!.text));
+      expect(screen.getByText('Correct')).toBeOnTheScreen();
+      next();
+      if (i === 0) await screen.findByText('2 of 2');
+    }
+    expect(await screen.findByText('0 missed questions')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/review');
+    expect(screen.queryByText('Missed Questions')).toBeNull();
+    expect(store.getState().questions.questionsAnswered).toEqual(answered);
+    expect(store.getState().questions.currentQuestions).toEqual([]);
+  });
+
+  it('leaving before any answer keeps every question once and drops ids the bank lacks', async () => {
+    const { store } = renderApp('/review', {
+      questions: {
+        missedQuestions: [...ids(3, 3, 1), 'recGone0000000000'],
+        questionsAnswered: ids(3, 3, 1, 9),
+      },
+    });
+    expect(await screen.findByText('4 missed questions')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+    await screen.findByText('1 of 2');
+    fireEvent.press(screen.getByLabelText('Previous question'));
+    expect(await screen.findByText('2 missed questions')).toBeOnTheScreen();
+    expect([...store.getState().questions.missedQuestions].sort()).toEqual(ids(1, 3).sort());
+  });
+
+  it('the header arrow leaves at once, with no confirmation', async () => {
+    renderApp('/review', { questions: { missedQuestions: ids(4), questionsAnswered: ids(4) } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Review' }));
+    await screen.findByText('1 of 1');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+    expect(await screen.findByText('1 missed questions')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,82 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+
+import type { RunQuestion } from '@/content/types';
+import { makeRunQuestion } from '@/test/fixtures';
+import { renderApp } from '@/test/render';
+import { CIRCUMFERENCE, getStrokeDashoffset } from './ProgressBar';
+import { scoreRun } from './score';
+
+/** A run of `total` questions, the first `correct` right, the next `wrong` wrong, the rest unanswered. */
+function run(total: number, correct: number, wrong = total - correct): RunQuestion[] {
+  return Array.from({ length: total }, (_, i) =>
+    makeRunQuestion(i + 1, i < correct ? 0 : i < correct + wrong ? 1 : undefined),
+  );
+}
+
+describe('score', () => {
+  it.each<
+    [string, RunQuestion[], number, { percentage: number; failed: boolean; incorrect: number }]
+  >([
+    ['7 of 10', run(10, 7), 70, { percentage: 70, failed: false, incorrect: 3 }],
+    ['6 of 10', run(10, 6), 70, { percentage: 60, failed: true, incorrect: 4 }],
+    ['1 of 8 rounds a half up', run(8, 1), 70, { percentage: 13, failed: true, incorrect: 7 }],
+    [
+      '122 of 175 reads 70 and passes',
+      run(175, 122),
+      70,
+      { percentage: 70, failed: false, incorrect: 53 },
+    ],
+    [
+      'unanswered counts as incorrect',
+      run(4, 2, 0),
+      70,
+      { percentage: 50, failed: true, incorrect: 2 },
+    ],
+    [
+      'no configuration passes everything',
+      run(4, 0),
+      0,
+      { percentage: 0, failed: false, incorrect: 4 },
+    ],
+  ])('%s', (_name, questions, grade, expected) => {
+    expect(scoreRun(questions, grade)).toMatchObject(expected);
+  });
+
+  it.each<[number, number]>([
+    [0, CIRCUMFERENCE],
+    [100, CIRCUMFERENCE / 2],
+    [50, CIRCUMFERENCE * 0.75],
+  ])('the gauge at %i%% has dash offset %f', (p, offset) => {
+    expect(getStrokeDashoffset(p)).toBeCloseTo(offset, 6);
+  });
+});
+
+describe('SummaryScreen', () => {
+  it('shows the pills, the verdict and one green box for right, red and green for wrong, green only for unanswered', async () => {
+    const questions = [makeRunQuestion(1, 0), makeRunQuestion(2, 2), makeRunQuestion(3)];
+    const { store } = renderApp('/practice/summary', {
+      questions: { currentQuestions: questions },
+    });
+    await screen.findByText('Your answers');
+    expect(screen.getByText('1 of 3')).toBeOnTheScreen();
+    expect(screen.getByText('2 of 3')).toBeOnTheScreen();
+    expect(screen.getByText('33')).toBeOnTheScreen();
+    expect(screen.getByText('Failed')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'The real test is made up of 175 questions and requires an 70% passing score.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByText('Right 1')).toHaveLength(1);
+    expect(screen.getByText('Wrong 2b')).toBeOnTheScreen();
+    expect(screen.getByText('Right 2')).toBeOnTheScreen();
+    expect(screen.getByText('Right 3')).toBeOnTheScreen();
+    expect(screen.queryByText(/Wrong 3/)).toBeNull();
+    expect(screen.getAllByLabelText('Answered incorrectly')).toHaveLength(2);
+    const dispatch = jest.spyOn(store, 'dispatch');
+    fireEvent.press(screen.getByText('Done'));
+    expect(screen).toHavePathname('/');
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(store.getState().questions.currentQuestions).toHaveLength(3);
+  });
+});

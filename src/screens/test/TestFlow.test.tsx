@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { makeQuestions, makeRunQuestion, makeSubCategory, makeBundle } from '@/test/fixtures';
+import { renderApp } from '@/test/render';
+import { requiredCorrect } from './TestScreen';
+import { formatCountdown } from './TestTimer';
+
+const NOW = new Date('2027-01-10T12:00:00Z').getTime();
+const next = () => fireEvent.press(screen.getByLabelText('Next question'));
+const isNextDisabled = () =>
+  screen.getByLabelText('Next question').props.accessibilityState?.disabled;
+
+/** A bundle whose bank is big enough for a mock test of 175. */
+function bigBundle() {
+  const bundle = makeBundle();
+  bundle.questions = makeQuestions(200);
+  bundle.subCategories = [
+    makeSubCategory(
+      1,
+      bundle.questions.map((q) => q.id),
+    ),
+  ];
+  bundle.categories = [
+    { name: 'All', subCategoryIds: [bundle.subCategories[0].id], id: 'recC0000000000001' },
+  ];
+  return bundle;
+}
+
+beforeEach(() => jest.setSystemTime(NOW));
+
+describe('countdown text', () => {
+  it.each<[number, string]>([
+    [10_799_000, '179:59'],
+    [600_000, '10:00'],
+    [65_000, '01:05'],
+    [9_500, '00:09'],
+  ])('%i ms reads %s', (ms, text) => expect(formatCountdown(ms)).toBe(text));
+
+  it('needs 123 correct of 175 at 70%', () => expect(requiredCorrect(70, 175)).toBe(123));
+});
+
+describe('mock test', () => {
+  it('counts down from the first tick and opens the summary at zero', async () => {
+    const { store } = renderApp('/test', {}, bigBundle());
+    fireEvent.press(await screen.findByText('Start test'));
+    await screen.findByText('1 of 175');
+    // A new end time (re)starts the ticking; nothing shows before the first tick.
+    act(() => {
+      store.dispatch({ type: 'questions/setTestEndTimestamp', payload: Date.now() + 10_500 });
+    });
+    expect(screen.queryByText(/^\d\d:\d\d$/)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('00:09')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(9000));
+    expect(screen.getByText('00:00')).toBeOnTheScreen();
+    expect(await screen.findByText('Try again')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/test/summary');
+  });
+
+  it('does not tick without an end time', async () => {
+    renderApp('/test/questions/0', {
+      questions: { currentQuestions: [makeRunQuestion(1)], testEndTimestamp: null },
+    });
+    await screen.findByText('1 of 1');
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByText(/^\d\d:\d\d$/)).toBeNull();
+    expect(screen).toHavePathname('/test/questions/0');
+  });
+
+  it('starts from the Test tab, keeps answers hidden, and records them all on the last next', async () => {
+    const { store } = renderApp('/test', {}, bigBundle());
+    expect(
+      await screen.findByText(/You will need to answer 123 questions correctly to pass/),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Start test'));
+    expect(await screen.findByText('1 of 175')).toBeOnTheScreen();
+    expect(store.getState().questions.testEndTimestamp).toBe(NOW + 180 * 60 * 1000);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('179:59')).toBeOnTheScreen();
+
+    expect(isNextDisabled()).toBe(true);
+    const run = () => store.getState().questions.currentQuestions;
+    fireEvent.press(screen.getByText(run()[0].responseOptions[0].text));
+    fireEvent.press(screen.getByText(run()[0].responseOptions[2].text));
+    expect(run()[0].responseOptions.map((o) => o.isSelected)).toEqual([false, false, true, false]);
+    expect(isNextDisabled()).toBe(false);
+    expect(screen.queryByText('Correct')).toBeNull();
+    expect(screen.queryByText('More information')).toBeNull();
+    expect(store.getState().questions.questionsAnswered).toEqual([]);
+
+    // Answer the rest through the store and jump to the last question.
+    for (let i = 1; i < 175; i++) {
+      act(() => {
+        store.dispatch({
+          type: 'questions/setResponseSelected',
+          payload: {
+            questionIdx: i,
+            responseIdx: run()[i].responseOptions.findIndex((o) => o.isCorrect),
+          },
+        });
+      });
+    }
+    const { router } = require('expo-router');
+    act(() => router.navigate('/test/questions/174'));
+    expect(await screen.findByText('175 of 175')).toBeOnTheScreen();
+    next();
+    expect(screen).toHavePathname('/test/summary');
+    const answered = store.getState().questions.questionsAnswered;
+    expect(answered).toHaveLength(175);
+    const firstCorrect = run()[0].responseOptions[2].isCorrect;
+    expect(store.getState().questions.missedQuestions).toEqual(firstCorrect ? [] : [run()[0].id]);
+  });
+
+  it('asks before leaving from the header or the first question; Stay keeps the countdown, Exit records nothing', async () => {
+    const run = [makeRunQuestion(1), makeRunQuestion(2)];
+    const { store } = renderApp('/test/questions/0', {
+      questions: { currentQuestions: run, testEndTimestamp: NOW + 600_000 },
+    });
+    await screen.findByText('1 of 2');
+    fireEvent.press(screen.getByLabelText('Previous question'));
+    expect(await screen.findByText('Are you sure?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Stay'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('09:59')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(await screen.findByText('Exit'));
+    expect(screen).toHavePathname('/test');
+    expect(store.getState().questions.questionsAnswered).toEqual([]);
+  });
+
+  it('"Try again" starts the same questions with a full new countdown', async () => {
+    const run = [makeRunQuestion(1, 0), makeRunQuestion(2, 1)];
+    const { store } = renderApp('/test/summary', {
+      questions: { currentQuestions: run, testEndTimestamp: NOW - 5000 },
+    });
+    fireEvent.press(await screen.findByText('Try again'));
+    expect(await screen.findByText('1 of 2')).toBeOnTheScreen();
+    expect(store.getState().questions.testEndTimestamp).toBe(NOW + 180 * 60 * 1000);
+    expect(
+      store
+        .getState()
+        .questions.currentQuestions.every((q) => q.responseOptions.every((o) => !o.isSelected)),
+    ).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('179:59')).toBeOnTheScreen();
+  });
+});
