@@ -11,7 +11,8 @@ jest.mock('expo-constants', () => {
     name: 'NP Board Prep',
     version: '1.0.0',
     extra: {
-      backendBaseUrl: 'http://127.0.0.1:1/prod',
+      // Each jest worker has its own port for the test server of src/test/http.
+      backendBaseUrl: `http://127.0.0.1:${18700 + Number(process.env.JEST_WORKER_ID ?? 1)}/prod`,
       feedbackEmailAddress: 'feedback@example.com',
       pdfViewerBaseUrl: 'https://pdf-viewer.example.com/viewer',
       androidStoreLink: 'https://store.example.com/apps/details?id=com.example.npboardprep',

@@ -14,14 +14,6 @@ let server: Awaited<ReturnType<typeof recordingServer>>;
 beforeAll(async () => {
   useNodeFetch();
   server = await recordingServer();
-  // The app reads its backend address from the build settings; point it at this server.
-  jest.doMock('@/config', () => ({
-    buildSettings: {
-      ...jest.requireActual('@/config').buildSettings,
-      backendBaseUrl: server.baseUrl,
-      projectId: null,
-    },
-  }));
 });
 afterAll(() => server.close());
 beforeEach(() => {

@@ -1,5 +1,4 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 type NodeFetch = {
   fetch: typeof fetch;
@@ -44,8 +43,12 @@ export async function recordingServer() {
       else send();
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
+  // The port the app's build settings name under jest (see jest/setup.ts).
+  const port = 18700 + Number(process.env.JEST_WORKER_ID ?? 1);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
   return {
     baseUrl: `http://127.0.0.1:${port}/prod`,
     requests,

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 
+import { getTimezone } from '@/api/identity';
 import type { ContentBundle } from '@/content/types';
 import { RootLayoutNav } from '@/screens/root/RootLayoutNav';
 import { makeStore, type RootState } from '@/store/store';
@@ -38,9 +39,11 @@ export const restoredPersistor = {
 export function makeTestStore(state: TestState = {}, bundle: ContentBundle = makeBundle()) {
   const { questions, ...data } = bundle;
   return makeStore({
+    // The stored zone matches the device, so the metadata sync has nothing to send.
     user: {
       ...initialUserState,
       id: 'user-1',
+      timezone: getTimezone(),
       hasCompletedPushPermsOnboarding: true,
       ...state.user,
     },

@@ -1,0 +1,132 @@
+import {
+  mockAndroidDialogDateChange,
+  mockAndroidDialogDismissal,
+} from '@react-native-community/datetimepicker/jest';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { makeBundle, makeQuestions } from '@/test/fixtures';
+import { recordingServer, useNodeFetch } from '@/test/http';
+import { renderApp } from '@/test/render';
+
+const realTimers = jest.requireActual<typeof import('timers')>('timers');
+let server: Awaited<ReturnType<typeof recordingServer>>;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await recordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+/** Lets fake time pass, and real I/O (the server on 127.0.0.1) settle. */
+async function wait(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+    await new Promise((resolve) => realTimers.setImmediate(resolve));
+  });
+}
+
+const newUser = { user: { id: '' } };
+const button = (name: string) => screen.getByRole('button', { name });
+const state = (name: string) =>
+  button(name).props.accessibilityState as { disabled?: boolean; busy?: boolean };
+const withQuestions = (n: number) => {
+  const bundle = makeBundle();
+  bundle.questions = makeQuestions(n);
+  bundle.subCategories[0].questionIds = bundle.questions.map((q) => q.id);
+  return bundle;
+};
+
+describe('welcome screen', () => {
+  it.each<[number, string]>([
+    [590, '500+'],
+    [99, '0+'],
+    [1000, '1000+'],
+  ])('rounds %i questions down to %s', async (n, figure) => {
+    renderApp('/', newUser, withQuestions(n));
+    expect(await screen.findByText('Pass your BELQOR Test')).toBeOnTheScreen();
+    expect(screen.getByText(figure)).toBeOnTheScreen();
+  });
+
+  it('draws nothing until the content is loaded', async () => {
+    renderApp('/onboarding', { ...newUser, data: { config: null, appVersion: '1.0.0' } });
+    await wait(50);
+    expect(screen.queryByText("Let's go")).toBeNull();
+  });
+});
+
+describe('date screen', () => {
+  it('keeps today enabled and disables a past day; dismissal changes nothing', async () => {
+    renderApp('/onboarding/test-date', newUser);
+    await screen.findByText('When is your test?');
+    expect(state('Set test date').disabled).toBe(false);
+    mockAndroidDialogDateChange(new Date(Date.now() - 86_400_000));
+    fireEvent.press(screen.getByLabelText(/^Test date, /));
+    await screen.findByText(new Date(Date.now() - 86_400_000).toLocaleDateString('sv'));
+    expect(state('Set test date').disabled).toBe(true);
+    expect(state("I'm not sure yet").disabled).toBe(false);
+    const shown = screen.getByLabelText(/^Test date, /).props.accessibilityLabel;
+    mockAndroidDialogDismissal();
+    fireEvent.press(screen.getByLabelText(/^Test date, /));
+    await wait(20);
+    expect(screen.getByLabelText(/^Test date, /).props.accessibilityLabel).toBe(shown);
+  });
+
+  it('registers, stores the answer and opens the tabs', async () => {
+    server.reply({
+      status: 200,
+      body: '{"userId":"server-id","testDate":null,"timezoneName":"UTC"}',
+      delayMs: 150,
+    });
+    const { store } = renderApp('/onboarding/test-date', newUser);
+    fireEvent.press(await screen.findByText("I'm not sure yet"));
+    await wait(50);
+    expect(state("I'm not sure yet").busy).toBe(true);
+    expect(state('Set test date')).toMatchObject({ disabled: true, busy: false });
+    expect(await screen.findByText('Start practicing', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(store.getState().user).toMatchObject({
+      id: 'server-id',
+      testDate: null,
+      timezone: 'UTC',
+    });
+    expect(JSON.parse(server.requests[0].body)).toMatchObject({ testDate: null });
+  });
+
+  it('puts the spinner on "Set test date" while its request runs', async () => {
+    server.reply({ status: 200, body: '{}', delayMs: 300 });
+    renderApp('/onboarding/test-date', newUser);
+    fireEvent.press(await screen.findByText('Set test date'));
+    await wait(50);
+    expect(state('Set test date').busy).toBe(true);
+    expect(state("I'm not sure yet")).toMatchObject({ disabled: true, busy: false });
+  });
+
+  it.each<[string, { status: number; body: string }, boolean]>([
+    ['a 500 shows the toast and stays', { status: 500, body: '{}' }, true],
+    [
+      'a success without userId stores nothing and stays',
+      { status: 200, body: '{"testDate":null}' },
+      false,
+    ],
+  ])('%s', async (_name, reply, toast) => {
+    server.reply(reply);
+    const { store } = renderApp('/onboarding/test-date', newUser);
+    fireEvent.press(await screen.findByText("I'm not sure yet"));
+    await wait(300);
+    expect(screen.queryByText('Oops! Something went wrong') !== null).toBe(toast);
+    expect(store.getState().user.id).toBe('');
+    expect(screen).toHavePathname('/onboarding/test-date');
+    expect(state("I'm not sure yet").disabled).toBe(false);
+  });
+
+  it('goes back to the welcome screen without sending anything', async () => {
+    renderApp('/', newUser);
+    fireEvent.press(await screen.findByText("Let's go"));
+    await screen.findByText('When is your test?');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText("Let's go")).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,91 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import type { RunQuestion } from '@/content/types';
+import { makeRunQuestion } from '@/test/fixtures';
+import { renderWithStore } from '@/test/render';
+import { Accordion } from './Accordion';
+import { Asset, checkIsImage } from './Asset';
+import { BaseQuestionScreen, getVariant } from './BaseQuestionScreen';
+
+describe('getVariant', () => {
+  it.each<[string, boolean, boolean, boolean, boolean, string]>([
+    // name, reveal, answered, isSelected, isCorrect, variant
+    ['test mode, selected', false, false, true, false, 'selected'],
+    ['test mode, correct but not selected', false, false, false, true, 'unselected'],
+    ['reveal, answered, the correct option', true, true, false, true, 'correct'],
+    ['reveal, answered, the wrong choice', true, true, true, false, 'wrong'],
+    ['reveal, answered, another option', true, true, false, false, 'unselected'],
+    ['reveal, unanswered', true, false, false, true, 'unselected'],
+  ])('%s', (_name, reveal, answered, isSelected, isCorrect, variant) => {
+    expect(getVariant({ isSelected, isCorrect }, reveal, answered)).toBe(variant);
+  });
+});
+
+describe('BaseQuestionScreen', () => {
+  const run = (q: RunQuestion = makeRunQuestion(1)) => ({ questions: { currentQuestions: [q] } });
+
+  it('reveal mode: a wrong tap marks both cards, records once and ignores a quick second tap', () => {
+    const onAnswerPress = jest.fn();
+    const { store } = renderWithStore(
+      <BaseQuestionScreen questionIdx={0} revealAnswerOnClick onAnswerPress={onAnswerPress} />,
+      run(),
+    );
+    fireEvent.press(screen.getByText('Wrong 1a'));
+    fireEvent.press(screen.getByText('Right 1'));
+    expect(onAnswerPress).toHaveBeenCalledTimes(1);
+    expect(onAnswerPress).toHaveBeenCalledWith({
+      questionId: store.getState().questions.currentQuestions[0].id,
+      isCorrect: false,
+    });
+    expect(screen.getByText('More information')).toBeOnTheScreen();
+    expect(
+      store.getState().questions.currentQuestions[0].responseOptions.map((o) => o.isSelected),
+    ).toEqual([false, true, false, false]);
+  });
+
+  it('test mode: the selection moves and nothing tells right from wrong', () => {
+    const { store } = renderWithStore(<BaseQuestionScreen questionIdx={0} />, run());
+    fireEvent.press(screen.getByText('Wrong 1a'));
+    fireEvent.press(screen.getByText('Wrong 1c'));
+    expect(
+      store.getState().questions.currentQuestions[0].responseOptions.map((o) => o.isSelected),
+    ).toEqual([false, false, false, true]);
+    expect(screen.queryByText('More information')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  it('shows no "More information" for an empty explanation', () => {
+    renderWithStore(
+      <BaseQuestionScreen questionIdx={0} revealAnswerOnClick />,
+      run({ ...makeRunQuestion(1, 0), correctAnswerExplanation: '' }),
+    );
+    expect(screen.queryByText('More information')).toBeNull();
+  });
+
+  it('draws nothing for an index outside the run', () => {
+    renderWithStore(<BaseQuestionScreen questionIdx={3} revealAnswerOnClick />, run());
+    expect(screen.queryByText('Question 1?')).toBeNull();
+  });
+});
+
+describe('Asset and Accordion', () => {
+  it('tells pictures from web addresses and shows an address in a web view', () => {
+    expect(checkIsImage(12)).toBe(true);
+    expect(checkIsImage('https://example.org/x')).toBe(false);
+    render(<Asset source="https://example.org/x" />);
+    expect(screen.getByTestId('webview').props.source).toEqual({ uri: 'https://example.org/x' });
+  });
+
+  it('loads no other scheme', () => {
+    render(<Asset source="javascript:alert(1)" />);
+    expect(screen.queryByTestId('webview')).toBeNull();
+  });
+
+  it('refuses to draw without a title', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Accordion color="brandMain" />)).toThrow(
+      'Missing title or customTitleComponentProp',
+    );
+  });
+});

@@ -1,0 +1,100 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { persistStore } from 'redux-persist';
+
+import { makeBundle, makeRunQuestion } from '@/test/fixtures';
+import { makeTestStore, PHONE_METRICS, restoredPersistor } from '@/test/render';
+import { useAppSelector } from '@/store/hooks';
+import { createAppStorage } from '@/store/persistence';
+import { makeStore } from '@/store/store';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RootLayoutNav } from './RootLayoutNav';
+
+const bundle = makeBundle();
+
+/** Records what the first screen sees on its first draw. */
+function probe() {
+  const seen: { appVersion: string; bank: number }[] = [];
+  function Probe() {
+    const appVersion = useAppSelector((s) => s.data.appVersion);
+    const bank = useAppSelector((s) => s.questions.allQuestions.length);
+    seen.push({ appVersion, bank });
+    return <Text>child</Text>;
+  }
+  return { seen, Probe };
+}
+
+const renderRoot = (
+  store: ReturnType<typeof makeStore>,
+  persistor = restoredPersistor,
+  child = <Text>child</Text>,
+) =>
+  render(
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <RootLayoutNav data={bundle} store={store} persistor={persistor}>
+        {child}
+      </RootLayoutNav>
+    </SafeAreaProvider>,
+  );
+
+describe('start-up', () => {
+  it('after an update loads the content before any screen draws, and keeps the run and the user', () => {
+    const run = [makeRunQuestion(1, 2)];
+    const store = makeTestStore({
+      data: { appVersion: '0.9.0', categories: [] },
+      questions: {
+        allQuestions: [],
+        currentQuestions: run,
+        questionsAnswered: ['a'],
+        missedQuestions: ['a'],
+        testEndTimestamp: 42,
+      },
+      user: { id: 'kept', startedPracticeFlowCount: 3 },
+    });
+    const dispatch = jest.spyOn(store, 'dispatch');
+    const { seen, Probe } = probe();
+    renderRoot(store, restoredPersistor, <Probe />);
+    expect(seen[0]).toEqual({ appVersion: '1.0.0', bank: bundle.questions.length });
+    const types = dispatch.mock.calls
+      .map(([a]) => (a as { type: string }).type)
+      .filter((t) => !t.startsWith('api/'));
+    expect(types.slice(0, 2)).toEqual(['data/setData', 'questions/setAllQuestions']);
+    const state = store.getState();
+    expect(state.data.categories).toEqual(bundle.categories);
+    expect(state.questions).toMatchObject({
+      currentQuestions: run,
+      questionsAnswered: ['a'],
+      missedQuestions: ['a'],
+      testEndTimestamp: 42,
+    });
+    expect(state.user).toMatchObject({ id: 'kept', startedPracticeFlowCount: 3 });
+  });
+
+  it('with the same version shows the stored copy and loads nothing', () => {
+    const store = makeTestStore({ data: { categories: [] } });
+    const dispatch = jest.spyOn(store, 'dispatch');
+    renderRoot(store);
+    expect(screen.getByText('child')).toBeOnTheScreen();
+    expect(screen.queryByTestId('content-loading')).toBeNull();
+    expect(dispatch).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'data/setData' }));
+    expect(store.getState().data.categories).toEqual([]);
+  });
+
+  it('draws nothing until the stored state is restored, then the content load follows on a first start', async () => {
+    let release!: (value: string | null) => void;
+    const storage = createAppStorage({
+      getItem: () => new Promise((resolve) => (release = resolve)),
+      setItem: () => Promise.resolve(),
+      removeItem: () => Promise.resolve(),
+    });
+    const store = makeStore(undefined, storage);
+    const persistor = persistStore(store);
+    const { seen, Probe } = probe();
+    renderRoot(store, persistor, <Probe />);
+    expect(seen).toHaveLength(0);
+    expect(screen.queryByText('child')).toBeNull();
+    await act(async () => release(null));
+    expect(await screen.findByText('child')).toBeOnTheScreen();
+    expect(seen[0]).toEqual({ appVersion: '1.0.0', bank: bundle.questions.length });
+  });
+});
