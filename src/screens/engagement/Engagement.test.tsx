@@ -107,8 +107,8 @@ describe('metadata sync', () => {
   beforeEach(() => {
     listeners = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
-      listeners.push(fn as (state: AppStateStatus) => void);
-      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+      listeners.push(fn);
+      return { remove: () => undefined };
     });
   });
 

@@ -100,8 +100,10 @@ describe('mock test', () => {
         });
       });
     }
-    const { router } = require('expo-router');
-    act(() => router.navigate('/test/questions/174'));
+    const { router } = require('expo-router') as typeof import('expo-router');
+    act(() => {
+      router.navigate('/test/questions/174');
+    });
     expect(await screen.findByText('175 of 175')).toBeOnTheScreen();
     next();
     expect(screen).toHavePathname('/test/summary');

@@ -1,9 +1,0 @@
-// expo-router's testing library registers these matchers at run time without types.
-declare namespace jest {
-  interface Matchers<R> {
-    toHavePathname(pathname: string): R;
-    toHavePathnameWithParams(pathname: string): R;
-    toHaveSegments(segments: string[]): R;
-    toHaveSearchParams(params: Record<string, string | string[]>): R;
-  }
-}
