@@ -31,7 +31,12 @@ export function makeStore(
     preloadedState: preloadedState as ReturnType<typeof persisted> | undefined,
     middleware: (getDefault) =>
       getDefault({
-        serializableCheck: { ignoredActions: PERSIST_ACTIONS },
+        serializableCheck: {
+          ignoredActions: PERSIST_ACTIONS,
+          // The bank and a run hold only plain data; walking them on every action is slow.
+          ignoredPaths: ['questions.allQuestions', 'questions.currentQuestions'],
+          warnAfter: 128,
+        },
         // The bank is large; checking it on every action would slow development builds.
         immutableCheck: { ignoredPaths: ['questions.allQuestions'] },
       }).concat(api.middleware),

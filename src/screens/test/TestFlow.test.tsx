@@ -26,6 +26,7 @@ function bigBundle() {
   return bundle;
 }
 
+beforeAll(() => jest.useFakeTimers());
 beforeEach(() => jest.setSystemTime(NOW));
 
 describe('countdown text', () => {

@@ -43,7 +43,7 @@ export function TestQuestionsLayout() {
         {/* One screen per question index: going to an index already open brings it back. */}
         <Stack.Screen
           name="[questionIdx]"
-          getId={({ params }) => String(params?.questionIdx ?? '')}
+          dangerouslySingular={(_name, params) => String(params.questionIdx ?? '')}
         />
       </Stack>
       <Footer
