@@ -103,6 +103,15 @@ describe('practice', () => {
   it('keeps answers given before a reload mid-run and opens on the home tab', async () => {
     await page.getByText('Start practicing').click();
     await page.getByText('1 of 10').waitFor();
+    await page
+      .getByRole('button', { name: 'Previous question' })
+      .filter({ visible: true })
+      .last()
+      .click();
+    await page.getByText('Are you sure?').waitFor();
+    await screenshot(page, 'confirm-leave');
+    await page.getByText('Stay').click();
+    await page.getByText('Are you sure?').waitFor({ state: 'detached' });
     await answerShown(page, false);
     await page.getByText('Incorrect', { exact: true }).waitFor();
     await page.waitForTimeout(1300);

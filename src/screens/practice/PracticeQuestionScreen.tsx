@@ -1,16 +1,21 @@
 import { BaseQuestionScreen } from '@/screens/questions/BaseQuestionScreen';
 import { useLocalParamQuestionIdx } from '@/screens/shared/params';
 import { useAppDispatch } from '@/store/hooks';
-import { questionsActions } from '@/store/questionsSlice';
+import { questionsActions, type AnsweredQuestion } from '@/store/questionsSlice';
+import { useCallback } from 'react';
 
 export function PracticeQuestionScreen() {
   const questionIdx = useLocalParamQuestionIdx();
   const dispatch = useAppDispatch();
+  const recordAnswer = useCallback(
+    (answer: AnsweredQuestion) => dispatch(questionsActions.addAnsweredQuestions([answer])),
+    [dispatch],
+  );
   return (
     <BaseQuestionScreen
       questionIdx={questionIdx}
       revealAnswerOnClick
-      onAnswerPress={(answer) => dispatch(questionsActions.addAnsweredQuestions([answer]))}
+      onAnswerPress={recordAnswer}
     />
   );
 }

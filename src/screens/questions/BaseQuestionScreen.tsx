@@ -1,4 +1,5 @@
 import { Heading, MaxWidthContainer, useTheme } from '@board-prep/ui';
+import { useMemo } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { ResponseOption } from '@/content/types';
@@ -34,20 +35,24 @@ export function BaseQuestionScreen({
   const store = useAppStore();
   const tokens = useTheme();
 
+  // One stable handler per option, so that a tap redraws only the cards that change.
+  const handlers = useMemo(() => {
+    const handleOnPress = (responseIdx: number) => {
+      // Read the store, not this draw: a quick second tap must see the first tap's selection.
+      const current = store.getState().questions.currentQuestions[questionIdx];
+      if (revealAnswerOnClick && current?.responseOptions.some((o) => o.isSelected)) return;
+      if (!current) return;
+      onAnswerPress?.({
+        questionId: current.id,
+        isCorrect: current.responseOptions[responseIdx]?.isCorrect ?? false,
+      });
+      dispatch(questionsActions.setResponseSelected({ questionIdx, responseIdx }));
+    };
+    return Array.from({ length: 8 }, (_, idx) => () => handleOnPress(idx));
+  }, [store, questionIdx, revealAnswerOnClick, onAnswerPress, dispatch]);
+
   if (!question) return null;
   const isAnswered = revealAnswerOnClick && question.responseOptions.some((o) => o.isSelected);
-
-  const handleOnPress = (responseIdx: number) => {
-    // Read the store, not this draw: a quick second tap must see the first tap's selection.
-    const current = store.getState().questions.currentQuestions[questionIdx];
-    if (revealAnswerOnClick && current?.responseOptions.some((o) => o.isSelected)) return;
-    if (!current) return;
-    onAnswerPress?.({
-      questionId: current.id,
-      isCorrect: current.responseOptions[responseIdx]?.isCorrect ?? false,
-    });
-    dispatch(questionsActions.setResponseSelected({ questionIdx, responseIdx }));
-  };
 
   return (
     <ScrollView
@@ -66,7 +71,7 @@ export function BaseQuestionScreen({
             text={option.text}
             variant={getVariant(option, revealAnswerOnClick, isAnswered)}
             explanation={option.isCorrect ? question.correctAnswerExplanation : ''}
-            onPress={() => handleOnPress(idx)}
+            onPress={handlers[idx]}
           />
         ))}
       </MaxWidthContainer>

@@ -1,5 +1,5 @@
 import { ICONS, Text } from '@board-prep/ui';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import type { ResponseOption } from '@/content/types';
@@ -46,17 +46,24 @@ export function FooterAnswerIndicator({
   correctText?: string;
 }) {
   const hintModal = useRef<HintModalHandle>(null);
+  // The sheet is mounted on the first "Hint" only: most questions never need it, and
+  // mounting and unmounting it with every answer would cost each tap.
+  const [isHintMounted, setIsHintMounted] = useState(false);
+  useEffect(() => {
+    if (isHintMounted) hintModal.current?.open();
+  }, [isHintMounted]);
   if (selectedResponse) {
     const variant = selectedResponse.isCorrect ? 'correct' : 'incorrect';
     const announcement =
       variant === 'correct' ? 'Correct' : `Incorrect. ${correctText ?? ''}`.trim();
     return <FooterAnswer variant={variant} announcement={announcement} />;
   }
-  const handleOnHintPress = () => hintModal.current?.open();
+  const handleOnHintPress = () =>
+    isHintMounted ? hintModal.current?.open() : setIsHintMounted(true);
   return (
     <>
       <FooterHint onPress={handleOnHintPress} />
-      <HintModalWithRef ref={hintModal} />
+      {isHintMounted ? <HintModalWithRef ref={hintModal} /> : null}
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { ICONS, Text, useTheme } from '@board-prep/ui';
+import { memo } from 'react';
 import { Image, Pressable, View, type ViewStyle } from 'react-native';
 
 import { Accordion } from './Accordion';
@@ -17,7 +18,7 @@ export function ResponseIcon({ type }: { type?: 'correct' | 'wrong' }) {
   );
 }
 
-export function ResponseCard({
+export const ResponseCard = memo(function ResponseCard({
   text,
   explanation = '',
   onPress,
@@ -78,4 +79,4 @@ export function ResponseCard({
       ) : null}
     </Pressable>
   );
-}
+});

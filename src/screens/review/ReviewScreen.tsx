@@ -132,6 +132,9 @@ export function ReviewScreen() {
       keyExtractor={(q) => q.id}
       bottomBgColor={tokens.backgroundTint}
       nestedScrollEnabled
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
       renderItem={({ item }) => <MissedQuestionCard question={item} />}
       ListHeaderComponent={
         <View>

@@ -1,7 +1,9 @@
-import { COLORS, Heading, MaxWidthContainer, Text, useTheme } from '@board-prep/ui';
+import { COLORS, FlatList, Heading, MaxWidthContainer, Text, useTheme } from '@board-prep/ui';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
+
+import type { RunQuestion } from '@/content/types';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isAnsweredCorrectly } from '@/store/questionsSlice';
@@ -9,6 +11,27 @@ import { useAppSelector } from '@/store/hooks';
 import { ProgressBar } from './ProgressBar';
 import { scoreRun } from './score';
 import { SummaryCard, SummaryCardAnswer, SummaryPill } from './SummaryParts';
+
+function AnswerCard({ question: q }: { question: RunQuestion }) {
+  const chosen = q.responseOptions.find((o) => o.isSelected);
+  const right = q.responseOptions.find((o) => o.isCorrect);
+  const correct = isAnsweredCorrectly(q);
+  return (
+    <MaxWidthContainer style={{ paddingHorizontal: 20, paddingBottom: 8 }}>
+      <SummaryCard text={q.title} asset={q.asset} icon={correct ? 'check' : 'x'}>
+        <View style={{ gap: 12 }}>
+          {chosen ? (
+            <SummaryCardAnswer
+              text={chosen.text}
+              variant={chosen.isCorrect ? 'correct' : 'incorrect'}
+            />
+          ) : null}
+          {!correct && right ? <SummaryCardAnswer text={right.text} variant="correct" /> : null}
+        </View>
+      </SummaryCard>
+    </MaxWidthContainer>
+  );
+}
 
 export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
   const run = useAppSelector((s) => s.questions.currentQuestions);
@@ -20,58 +43,45 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
       <StatusBar style="light" />
-      <ScrollView style={{ flex: 1 }}>
-        <View
-          style={{
-            height: 278,
-            backgroundColor: tokens.brandMainDark,
-            borderBottomLeftRadius: 12,
-            borderBottomRightRadius: 12,
-            justifyContent: 'flex-end',
-            paddingBottom: 40,
-          }}
-        >
-          <ProgressBar percentage={score.percentage} isFailed={score.failed} />
-        </View>
-        <MaxWidthContainer style={{ padding: 20, gap: 20 }}>
-          <Text>
-            The real test is made up of {config?.totalQuestions} questions and requires an{' '}
-            {config?.passingGrade}% passing score.
-          </Text>
-          <View style={{ flexDirection: 'row', gap: 12 }}>
-            <SummaryPill variant="incorrect" count={score.incorrect} total={score.total} />
-            <SummaryPill variant="correct" count={score.correct} total={score.total} />
+      {/* A run can hold 175 questions: the cards are a virtualised list, so the score paints first. */}
+      <FlatList
+        style={{ flex: 1 }}
+        bottomBgColor={tokens.backgroundTint}
+        data={run}
+        keyExtractor={(q) => q.id}
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={9}
+        ListHeaderComponent={
+          <View>
+            <View
+              style={{
+                height: 278,
+                backgroundColor: tokens.brandMainDark,
+                borderBottomLeftRadius: 12,
+                borderBottomRightRadius: 12,
+                justifyContent: 'flex-end',
+                paddingBottom: 40,
+              }}
+            >
+              <ProgressBar percentage={score.percentage} isFailed={score.failed} />
+            </View>
+            <MaxWidthContainer style={{ padding: 20, paddingBottom: 12, gap: 20 }}>
+              <Text>
+                The real test is made up of {config?.totalQuestions} questions and requires an{' '}
+                {config?.passingGrade}% passing score.
+              </Text>
+              <View style={{ flexDirection: 'row', gap: 12 }}>
+                <SummaryPill variant="incorrect" count={score.incorrect} total={score.total} />
+                <SummaryPill variant="correct" count={score.correct} total={score.total} />
+              </View>
+              <Heading size="medium">Your answers</Heading>
+            </MaxWidthContainer>
           </View>
-          <Heading size="medium">Your answers</Heading>
-          <View style={{ gap: 8 }}>
-            {run.map((q) => {
-              const chosen = q.responseOptions.find((o) => o.isSelected);
-              const right = q.responseOptions.find((o) => o.isCorrect);
-              const correct = isAnsweredCorrectly(q);
-              return (
-                <SummaryCard
-                  key={q.id}
-                  text={q.title}
-                  asset={q.asset}
-                  icon={correct ? 'check' : 'x'}
-                >
-                  <View style={{ gap: 12 }}>
-                    {chosen ? (
-                      <SummaryCardAnswer
-                        text={chosen.text}
-                        variant={chosen.isCorrect ? 'correct' : 'incorrect'}
-                      />
-                    ) : null}
-                    {!correct && right ? (
-                      <SummaryCardAnswer text={right.text} variant="correct" />
-                    ) : null}
-                  </View>
-                </SummaryCard>
-              );
-            })}
-          </View>
-        </MaxWidthContainer>
-      </ScrollView>
+        }
+        renderItem={({ item }) => <AnswerCard question={item} />}
+        ListFooterComponent={<View style={{ height: 12 }} />}
+      />
       <View
         style={{
           backgroundColor: COLORS.white,

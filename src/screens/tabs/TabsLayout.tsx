@@ -6,9 +6,10 @@ export function TabsLayout() {
   return (
     <Tabs tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>
       <Tabs.Screen name="index" options={{ title: 'Practice' }} />
-      <Tabs.Screen name="test" options={{ title: 'Test' }} />
-      <Tabs.Screen name="study" options={{ title: 'Study' }} />
-      <Tabs.Screen name="review" options={{ title: 'Review' }} />
+      {/* Tabs out of sight skip redraws while a flow runs; the Practice tab keeps watching the path. */}
+      <Tabs.Screen name="test" options={{ title: 'Test', freezeOnBlur: true }} />
+      <Tabs.Screen name="study" options={{ title: 'Study', freezeOnBlur: true }} />
+      <Tabs.Screen name="review" options={{ title: 'Review', freezeOnBlur: true }} />
     </Tabs>
   );
 }
