@@ -129,7 +129,7 @@ async function main() {
 
   // Mock test: "Start test" to the first question, and "next" on the last to the summary.
   await page.getByRole('tab', { name: 'Test' }).click();
-  let measured = await armTapTimer(page);
+  const measured = await armTapTimer(page);
   const startAt = Date.now();
   await page.getByText('Start test').click();
   await page.getByText('1 of 175').waitFor();

@@ -109,6 +109,7 @@ describe('practice', () => {
       .last()
       .click();
     await page.getByText('Are you sure?').waitFor();
+    await page.waitForTimeout(500);
     await screenshot(page, 'confirm-leave');
     await page.getByText('Stay').click();
     await page.getByText('Are you sure?').waitFor({ state: 'detached' });
@@ -120,6 +121,7 @@ describe('practice', () => {
     assert.equal(new URL(page.url()).pathname, '/');
     // This was the second practice start: back on the home tab, the rating prompt opens once.
     await page.getByText('Are you enjoying BELQOR?').waitFor();
+    await page.waitForTimeout(500);
     await screenshot(page, 'rating-prompt');
     await page.getByText('Yes!').click();
     await page.getByText('Are you enjoying BELQOR?').waitFor({ state: 'detached' });

@@ -25,6 +25,7 @@ before(async () => {
   page = await newPage(browser);
   await onboard(page);
   await page.getByText('Do you want to receive notifications?').waitFor();
+  await page.waitForTimeout(500);
   await screenshot(page, 'push-modal');
   await page.getByText('Not right now').click();
 });
