@@ -10,15 +10,13 @@ import { serveStatic } from '../e2e/serve.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 const PORT = 8791;
 const BASE = `http://127.0.0.1:${PORT}`;
-const ids: string[] = fs
-  .readdirSync(path.join(root, 'src/content/questions'))
-  .flatMap((f) =>
-    (
-      JSON.parse(fs.readFileSync(path.join(root, 'src/content/questions', f), 'utf8')) as {
-        id: string;
-      }[]
-    ).map((q) => q.id),
-  );
+const ids: string[] = fs.readdirSync(path.join(root, 'src/content/questions')).flatMap((f) =>
+  (
+    JSON.parse(fs.readFileSync(path.join(root, 'src/content/questions', f), 'utf8')) as {
+      id: string;
+    }[]
+  ).map((q) => q.id),
+);
 
 const percentile = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];

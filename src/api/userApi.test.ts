@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { createApi, fetchBaseQuery } from '@reduxjs/toolkit/query';
 
-import { recordingServer, useNodeFetch } from '@/test/http';
+import { recordingServer, restoreNodeFetch } from '@/test/http';
 import { getUserId, USER_ID_KEY } from './identity';
 import type { UpdateUserArgs } from './userApi';
 
@@ -12,7 +12,7 @@ const secureStore = jest.requireMock<{ __store: Map<string, string>; setItemAsyn
 let server: Awaited<ReturnType<typeof recordingServer>>;
 
 beforeAll(async () => {
-  useNodeFetch();
+  restoreNodeFetch();
   server = await recordingServer();
 });
 afterAll(() => server.close());

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import http from 'node:http';
 
 type NodeFetch = {
@@ -8,7 +9,7 @@ type NodeFetch = {
 };
 
 /** Puts back Node's own fetch, which the React Native setup replaced with a stub. */
-export function useNodeFetch() {
+export function restoreNodeFetch() {
   const node = (globalThis as unknown as { __nodeFetch: NodeFetch }).__nodeFetch;
   Object.assign(globalThis, {
     fetch: node.fetch,
@@ -59,4 +60,30 @@ export async function recordingServer() {
         server.close(() => resolve());
       }),
   };
+}
+
+const realTimers = jest.requireActual<typeof import('timers')>('timers');
+
+/** Lets fake time pass and real I/O (a server on 127.0.0.1) settle. */
+export async function settle(ms = 50) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+    await new Promise((resolve) => realTimers.setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** A recording server for the whole test file, emptied before each test. */
+export function withTestServer() {
+  const holder = {} as { server: Awaited<ReturnType<typeof recordingServer>> };
+  beforeAll(async () => {
+    jest.useFakeTimers();
+    restoreNodeFetch();
+    holder.server = await recordingServer();
+  });
+  afterAll(() => holder.server.close());
+  beforeEach(() => {
+    holder.server.requests.length = 0;
+  });
+  return holder;
 }

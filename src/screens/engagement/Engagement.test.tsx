@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import * as Linking from 'expo-linking';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { recordingServer, useNodeFetch } from '@/test/http';
+import { settle, withTestServer } from '@/test/http';
 import { renderApp } from '@/test/render';
 import { feedbackEmailLink } from './reviewRequests';
 
@@ -14,30 +14,16 @@ const notifications = jest.requireMock<{
 const device = jest.requireMock<{ __setIsDevice: (v: boolean) => void }>('expo-device');
 const storeReview = jest.requireMock<{ requestReview: jest.Mock }>('expo-store-review');
 
-const realTimers = jest.requireActual<typeof import('timers')>('timers');
-let server: Awaited<ReturnType<typeof recordingServer>>;
+const test = withTestServer();
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await recordingServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   jest.clearAllMocks();
-  server.requests.length = 0;
   device.__setIsDevice(true);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(50);
-    await new Promise((resolve) => realTimers.setImmediate(resolve));
-    await jest.advanceTimersByTimeAsync(50);
-  });
-}
-const bodies = () => server.requests.map((r) => r.body);
+const bodies = () => test.server.requests.map((r) => r.body);
 
 describe('push prompt on the home tab', () => {
   const fresh = { user: { hasCompletedPushPermsOnboarding: false } };

@@ -47,12 +47,22 @@ function RatingPrompt({
   );
 }
 
-export function StoreReviewModal() {
-  const asked = useAppSelector((s) => s.user.hasAskedForReview);
-  const [isOpen, setIsOpen] = usePromptOpen(PROMPT_STORE_REVIEW_COUNT, asked);
+/** A prompt that opens at `count` practice starts until its flag is set; either answer sets it. */
+function RatingPromptAt({
+  count,
+  asked,
+  setAsked,
+  onYes,
+}: {
+  count: number;
+  asked: boolean;
+  setAsked: (value: boolean) => { type: string; payload: boolean };
+  onYes: () => void;
+}) {
+  const [isOpen, setIsOpen] = usePromptOpen(count, asked);
   const dispatch = useAppDispatch();
   const close = () => {
-    dispatch(userActions.setHasAskedForReview(true));
+    dispatch(setAsked(true));
     setIsOpen(false);
   };
   return (
@@ -60,7 +70,7 @@ export function StoreReviewModal() {
       isOpen={isOpen}
       onYes={() => {
         close();
-        requestStoreReview();
+        onYes();
       }}
       onNo={() => {
         requestFeedbackEmail();
@@ -70,26 +80,27 @@ export function StoreReviewModal() {
   );
 }
 
+export function StoreReviewModal() {
+  const asked = useAppSelector((s) => s.user.hasAskedForReview);
+  return (
+    <RatingPromptAt
+      count={PROMPT_STORE_REVIEW_COUNT}
+      asked={asked}
+      setAsked={userActions.setHasAskedForReview}
+      onYes={requestStoreReview}
+    />
+  );
+}
+
 export function WrittenReviewModal() {
   const asked = useAppSelector((s) => s.user.hasAskedForWrittenReview);
-  const [isOpen, setIsOpen] = usePromptOpen(PROMPT_WRITTEN_REVIEW_COUNT, asked);
   const openWrittenReview = useRequestWrittenStoreReview();
-  const dispatch = useAppDispatch();
-  const close = () => {
-    dispatch(userActions.setHasAskedForWrittenReview(true));
-    setIsOpen(false);
-  };
   return (
-    <RatingPrompt
-      isOpen={isOpen}
-      onYes={() => {
-        close();
-        openWrittenReview();
-      }}
-      onNo={() => {
-        requestFeedbackEmail();
-        close();
-      }}
+    <RatingPromptAt
+      count={PROMPT_WRITTEN_REVIEW_COUNT}
+      asked={asked}
+      setAsked={userActions.setHasAskedForWrittenReview}
+      onYes={openWrittenReview}
     />
   );
 }

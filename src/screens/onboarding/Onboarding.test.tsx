@@ -2,31 +2,14 @@ import {
   mockAndroidDialogDateChange,
   mockAndroidDialogDismissal,
 } from '@react-native-community/datetimepicker/jest';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { makeBundle, makeQuestions } from '@/test/fixtures';
-import { recordingServer, useNodeFetch } from '@/test/http';
+import { settle, withTestServer } from '@/test/http';
 import { renderApp } from '@/test/render';
 
-const realTimers = jest.requireActual<typeof import('timers')>('timers');
-let server: Awaited<ReturnType<typeof recordingServer>>;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await recordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
-
-/** Lets fake time pass, and real I/O (the server on 127.0.0.1) settle. */
-async function wait(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    await new Promise((resolve) => realTimers.setImmediate(resolve));
-  });
-}
+const test = withTestServer();
+const wait = settle;
 
 const newUser = { user: { id: '' } };
 const button = (name: string) => screen.getByRole('button', { name });
@@ -75,7 +58,7 @@ describe('date screen', () => {
   });
 
   it('registers, stores the answer and opens the tabs', async () => {
-    server.reply({
+    test.server.reply({
       status: 200,
       body: '{"userId":"server-id","testDate":null,"timezoneName":"UTC"}',
       delayMs: 150,
@@ -91,11 +74,11 @@ describe('date screen', () => {
       testDate: null,
       timezone: 'UTC',
     });
-    expect(JSON.parse(server.requests[0].body)).toMatchObject({ testDate: null });
+    expect(JSON.parse(test.server.requests[0].body)).toMatchObject({ testDate: null });
   });
 
   it('puts the spinner on "Set test date" while its request runs', async () => {
-    server.reply({ status: 200, body: '{}', delayMs: 300 });
+    test.server.reply({ status: 200, body: '{}', delayMs: 300 });
     renderApp('/onboarding/test-date', newUser);
     fireEvent.press(await screen.findByText('Set test date'));
     await wait(50);
@@ -111,7 +94,7 @@ describe('date screen', () => {
       false,
     ],
   ])('%s', async (_name, reply, toast) => {
-    server.reply(reply);
+    test.server.reply(reply);
     const { store } = renderApp('/onboarding/test-date', newUser);
     fireEvent.press(await screen.findByText("I'm not sure yet"));
     await wait(300);
@@ -127,6 +110,6 @@ describe('date screen', () => {
     await screen.findByText('When is your test?');
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText("Let's go")).toBeOnTheScreen();
-    expect(server.requests).toHaveLength(0);
+    expect(test.server.requests).toHaveLength(0);
   });
 });

@@ -1,31 +1,15 @@
 import { mockAndroidDialogDateChange } from '@react-native-community/datetimepicker/jest';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { Share } from 'react-native';
 
-import { recordingServer, useNodeFetch } from '@/test/http';
+import { settle, withTestServer } from '@/test/http';
 import { renderApp } from '@/test/render';
 import { privacyPolicyHtml } from './privacyPolicy';
 
-const realTimers = jest.requireActual<typeof import('timers')>('timers');
-let server: Awaited<ReturnType<typeof recordingServer>>;
+const test = withTestServer();
+const wait = settle;
+beforeEach(() => jest.setSystemTime(new Date('2027-01-10T12:00:00Z')));
 
-beforeAll(async () => {
-  jest.useFakeTimers();
-  useNodeFetch();
-  server = await recordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  jest.setSystemTime(new Date('2027-01-10T12:00:00Z'));
-});
-
-async function wait(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    await new Promise((resolve) => realTimers.setImmediate(resolve));
-  });
-}
 const state = (name: string) =>
   screen.getByRole('button', { name }).props.accessibilityState as {
     disabled?: boolean;
@@ -51,7 +35,7 @@ describe('settings date screen', () => {
   });
 
   it('enables update for another future day, sends it, stores it on an answer with a body and goes back', async () => {
-    server.reply({ status: 200, body: '{"userId":"user-1"}' });
+    test.server.reply({ status: 200, body: '{"userId":"user-1"}' });
     const { store } = renderApp('/settings', { user: { testDate: '2027-03-01' } });
     fireEvent.press(await screen.findByText('Date of test'));
     await screen.findByText('When is your test?');
@@ -63,13 +47,13 @@ describe('settings date screen', () => {
     fireEvent.press(screen.getByText('Update test date'));
     expect(await screen.findByText('Privacy Policy')).toBeOnTheScreen();
     expect(store.getState().user.testDate).toBe('2027-04-05');
-    expect(server.requests.map((r) => [r.method, r.body])).toEqual([
+    expect(test.server.requests.map((r) => [r.method, r.body])).toEqual([
       ['PATCH', '{"testDate":"2027-04-05","userId":"user-1"}'],
     ]);
   });
 
   it('clears the date with a null and shows the spinner on the clear button only', async () => {
-    server.reply({ status: 200, body: '{"ok":true}', delayMs: 500 });
+    test.server.reply({ status: 200, body: '{"ok":true}', delayMs: 500 });
     const { store } = renderApp('/settings', { user: { testDate: '2027-03-01' } });
     fireEvent.press(await screen.findByText('Date of test'));
     await screen.findByText('When is your test?');
@@ -79,14 +63,14 @@ describe('settings date screen', () => {
     expect(state('Update test date')).toMatchObject({ disabled: true, busy: false });
     expect(await screen.findByText('Privacy Policy')).toBeOnTheScreen();
     expect(store.getState().user.testDate).toBeNull();
-    expect(server.requests[0].body).toBe('{"testDate":null,"userId":"user-1"}');
+    expect(test.server.requests[0].body).toBe('{"testDate":null,"userId":"user-1"}');
   });
 
   it.each<[string, { status: number; body: string }, boolean]>([
     ['a 200 with an empty body stores nothing and stays', { status: 200, body: '' }, false],
     ['a failure shows the toast and stays', { status: 500, body: '{}' }, true],
   ])('%s', async (_name, reply, toast) => {
-    server.reply(reply);
+    test.server.reply(reply);
     const { store } = renderApp('/settings/test-date', { user: { testDate: '' } });
     fireEvent.press(await screen.findByText('Update test date'));
     await wait(200);
