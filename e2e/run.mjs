@@ -50,7 +50,6 @@ const tests = spawn(
     'tsx',
     '--test',
     '--test-concurrency=1',
-    '--test-reporter=spec',
     ...(only.length ? only : files),
   ],
   { cwd: root, stdio: 'inherit', env },
