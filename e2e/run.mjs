@@ -45,13 +45,7 @@ const files = fs
 const only = process.argv.slice(2);
 const tests = spawn(
   process.execPath,
-  [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-concurrency=1',
-    ...(only.length ? only : files),
-  ],
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...(only.length ? only : files)],
   { cwd: root, stdio: 'inherit', env },
 );
 tests.on('exit', (code) => {

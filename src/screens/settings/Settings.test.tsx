@@ -91,6 +91,21 @@ describe('settings list', () => {
     expect(share).toHaveBeenCalledWith({ message: 'https://store.example.com/apps/details?id=x' });
   });
 
+  it('"Rate & Review" asks for the in-app review and sets neither prompt flag', async () => {
+    const storeReview = jest.requireMock<{ requestReview: jest.Mock; isAvailableAsync: jest.Mock }>(
+      'expo-store-review',
+    );
+    storeReview.requestReview.mockClear();
+    const { store } = renderApp('/settings');
+    fireEvent.press(await screen.findByText('Rate & Review'));
+    await wait(10);
+    expect(storeReview.requestReview).toHaveBeenCalledTimes(1);
+    expect(store.getState().user).toMatchObject({
+      hasAskedForReview: false,
+      hasAskedForWrittenReview: false,
+    });
+  });
+
   it('hides "Share App" without a store link', async () => {
     renderApp('/settings', { data: { appStoreLink: { android: '', ios: '' } } });
     await screen.findByText('Privacy Policy');
