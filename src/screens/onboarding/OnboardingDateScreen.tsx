@@ -40,7 +40,7 @@ export function OnboardingDateScreen() {
   }, [result, dispatch, router]);
 
   const send = (testDate: string | null) =>
-    void createUser({ testDate, timezoneName: getTimezone(), appId }).catch(() => undefined);
+    void createUser({ testDate, timezoneName: getTimezone(), appId });
 
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint, paddingTop: insets.top }}>
