@@ -58,13 +58,17 @@ async function seed(page: Page, missed: string[]) {
   );
 }
 
-/** Milliseconds from the next pointer press to the first paint after the page changed. */
+/**
+ * Milliseconds from the next click (the tap's release, where the answer is taken) to the first
+ * paint after the page changed. A listener on the document in the capture phase runs before the
+ * app's own handlers, so their work is inside the measure.
+ */
 async function armTapTimer(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as { __tap?: Promise<number> };
     w.__tap = new Promise<number>((resolve) => {
       document.addEventListener(
-        'pointerdown',
+        'click',
         (event) => {
           const start = event.timeStamp;
           const observer = new MutationObserver(() => {
