@@ -96,7 +96,10 @@ async function throttle(page: Page): Promise<CDPSession> {
 }
 
 async function main() {
-  const server = await serveStatic(path.join(root, 'dist/e2e-web'), PORT);
+  const server = await serveStatic(
+    process.env.BENCH_WEB_DIR ?? path.join(root, 'dist/e2e-web'),
+    PORT,
+  );
   const browser = await launch();
 
   // Practice: option tap to painted reveal.

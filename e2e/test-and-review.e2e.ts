@@ -87,6 +87,7 @@ describe('review', () => {
     // 175 answers, 44 of them wrong: (43.75 + 74.86) / 2.
     await page.getByLabel('59%', { exact: true }).waitFor();
     await page.getByText('View correct answer').first().click();
+    await page.waitForTimeout(800);
     await screenshot(page, 'review-list');
 
     await page.getByRole('button', { name: 'Review', exact: true }).click();

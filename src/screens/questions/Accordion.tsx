@@ -1,7 +1,6 @@
 import { Icon, Text, useTheme, type ThemeTokenName } from '@board-prep/ui';
-import { useState, type ReactNode } from 'react';
-import { Pressable, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 export function Accordion({
   title,
@@ -18,21 +17,18 @@ export function Accordion({
   const tokens = useTheme();
   const tint = tokens[color];
   const [isOpen, setIsOpen] = useState(false);
-  const progress = useSharedValue(0);
-  const bodyHeight = useSharedValue(0);
-
-  const bodyStyle = useAnimatedStyle(() => ({ height: progress.value * bodyHeight.value }));
-  const chevronStyle = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${progress.value * 180}deg` }],
-  }));
+  const [bodyHeight, setBodyHeight] = useState(0);
+  // The core animation facility: an accordion mounts with every revealed answer, and this
+  // one costs a tap far less than a worklet-driven one.
+  const progress = useRef(new Animated.Value(0)).current;
 
   const toggle = () => {
-    progress.value = withTiming(isOpen ? 0 : 1);
+    Animated.timing(progress, { toValue: isOpen ? 0 : 1, useNativeDriver: false }).start();
     setIsOpen(!isOpen);
   };
-  const onBodyLayout = (event: LayoutChangeEvent) => {
-    bodyHeight.value = event.nativeEvent.layout.height;
-  };
+  const onBodyLayout = (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height);
+  const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const height = Animated.multiply(progress, bodyHeight);
 
   return (
     <View>
@@ -45,14 +41,11 @@ export function Accordion({
         {customTitleComponent ?? (
           <Text style={{ fontWeight: 'bold', color: tint, marginRight: 8 }}>{title}</Text>
         )}
-        <Animated.View style={chevronStyle}>
+        <Animated.View style={{ transform: [{ rotate }] }}>
           <Icon name="chevron" size={16} color={tint} />
         </Animated.View>
       </Pressable>
-      <Animated.View
-        style={[{ overflow: 'hidden' }, bodyStyle]}
-        accessibilityElementsHidden={!isOpen}
-      >
+      <Animated.View style={{ overflow: 'hidden', height }} accessibilityElementsHidden={!isOpen}>
         <View
           testID="accordion-body"
           onLayout={onBodyLayout}
