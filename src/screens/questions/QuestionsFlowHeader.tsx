@@ -1,7 +1,9 @@
-import { Icon, Text, useTheme } from '@board-prep/ui';
+import { Text, useTheme } from '@board-prep/ui';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackArrow } from '@/screens/shared/BackHeader';
 
 import { useGlobalParamQuestionIdx } from '@/screens/shared/params';
 import { useAppSelector } from '@/store/hooks';
@@ -22,14 +24,7 @@ export function QuestionsFlowHeader({ onBackPress }: { onBackPress: () => void }
     >
       <StatusBar style="dark" />
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={onBackPress}
-        >
-          <Icon name="arrowLeft" size={24} />
-        </Pressable>
+        <BackArrow onPress={onBackPress} />
         <Text>
           {questionIdx + 1} of {count}
         </Text>

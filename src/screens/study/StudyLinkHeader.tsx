@@ -1,7 +1,9 @@
-import { Icon, Text, useTheme } from '@board-prep/ui';
+import { Text, useTheme } from '@board-prep/ui';
 import { useRouter } from 'expo-router';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackArrow } from '@/screens/shared/BackHeader';
 
 import { useStudyLinkSearchParams } from '@/screens/shared/params';
 
@@ -23,14 +25,7 @@ export function StudyLinkHeader() {
           paddingTop: insets.top + 20,
         }}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={10}
-          onPress={handleOnBackPress}
-        >
-          <Icon name="arrowLeft" size={24} />
-        </Pressable>
+        <BackArrow onPress={handleOnBackPress} />
         <Text
           accessibilityRole="header"
           style={{ flex: 1, textAlign: 'center', marginHorizontal: 8 }}
