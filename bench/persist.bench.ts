@@ -5,7 +5,12 @@ import { persistReducer, persistStore } from 'redux-persist';
 
 import type { Question } from '../src/content/types';
 import { dataReducer } from '../src/store/dataSlice';
-import { createAppStorage, makePersistConfig, PERSIST_ACTIONS } from '../src/store/persistence';
+import {
+  createAppStorage,
+  makePersistConfig,
+  PERSIST_ACTIONS,
+  whenRestored,
+} from '../src/store/persistence';
 import { questionsActions, questionsReducer } from '../src/store/questionsSlice';
 import type { KeyValueStore } from '../src/store/splitStorage';
 import { userReducer } from '../src/store/userSlice';
@@ -58,11 +63,7 @@ async function boot(kv: KeyValueStore) {
       d({ serializableCheck: { ignoredActions: PERSIST_ACTIONS }, immutableCheck: false }),
   });
   const persistor = persistStore(store);
-  await new Promise<void>((resolve) => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
-    check();
-  });
+  await whenRestored(persistor);
   return { store, storage, persistor };
 }
 

@@ -1,4 +1,4 @@
-import type { Category, SubCategory } from './types';
+import type { Category } from './types';
 
 /**
  * Sub-categories in display order. `file` names the question file in ./questions; the order of
@@ -208,6 +208,3 @@ export const CATEGORIES: Category[] = [
     ],
   },
 ];
-
-export type SubCategorySource = (typeof SUB_CATEGORY_SOURCES)[number];
-export type { SubCategory };

@@ -1,7 +1,7 @@
 import { persistStore } from 'redux-persist';
 
 import { makeQuestions } from '@/test/fixtures';
-import { createAppStorage } from './persistence';
+import { createAppStorage, whenRestored } from './persistence';
 import { questionsActions } from './questionsSlice';
 import { createSplitStorage, type KeyValueStore } from './splitStorage';
 import { makeStore, type AppStore } from './store';
@@ -32,11 +32,7 @@ async function boot(kv: KeyValueStore) {
   const storage = createAppStorage(kv);
   const store = makeStore(undefined, storage);
   const persistor = persistStore(store);
-  await new Promise<void>((resolve) => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
-    check();
-  });
+  await whenRestored(persistor);
   return { store, storage, persistor };
 }
 

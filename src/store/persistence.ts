@@ -6,6 +6,7 @@ import {
   REGISTER,
   REHYDRATE,
   type PersistConfig,
+  type Persistor,
 } from 'redux-persist';
 
 import { createSplitStorage, type KeyValueStore, type SplitStorage } from './splitStorage';
@@ -49,4 +50,15 @@ export function makePersistConfig<S>(storage: SplitStorage): PersistConfig<S> {
     // opens the gate on the initial state.
     timeout: 0,
   } as PersistConfig<S>;
+}
+
+/** Resolves once the persistor has restored the stored state. */
+export function whenRestored(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) resolve();
+    };
+    persistor.subscribe(check);
+    check();
+  });
 }

@@ -50,8 +50,6 @@ export type SplitStorage = {
   removeItem(key: string): Promise<void>;
   /** Writes what is pending now; resolves when the writes have settled. */
   flush(): Promise<void>;
-  /** Number of key-value writes issued so far (for measurements). */
-  readonly writeCount: number;
 };
 
 export function createSplitStorage(
@@ -74,7 +72,6 @@ export function createSplitStorage(
   let timer: { cancel: () => void } | null = null;
   let inFlight: Promise<void> = Promise.resolve();
   let hasLoggedWriteFailure = false;
-  let writeCount = 0;
 
   async function readEntry(
     name: string,
@@ -228,7 +225,6 @@ export function createSplitStorage(
     const jobs: Promise<void>[] = [];
     let failed = false;
     for (const [name, text] of writes) {
-      writeCount++;
       jobs.push(
         kv.setItem(name, text).then(
           () => {
@@ -269,8 +265,5 @@ export function createSplitStorage(
       await kv.removeItem(key);
     },
     flush: writeNow,
-    get writeCount() {
-      return writeCount;
-    },
   };
 }
