@@ -75,11 +75,11 @@ describe('practice', () => {
     await page.getByText('1 of 10').waitFor();
     await screenshot(page, 'question');
     await page.getByText('Hint', { exact: true }).click();
-    await page.getByText('Okay').waitFor();
+    await page.getByRole('button', { name: 'Okay', exact: true }).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'hint-sheet');
-    await page.getByText('Okay').click();
-    await page.getByText('Okay').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
+    await page.getByRole('button', { name: 'Okay', exact: true }).waitFor({ state: 'detached' });
 
     let correct = 0;
     for (let i = 0; i < 10; i++) {
@@ -111,7 +111,7 @@ describe('practice', () => {
     await page.getByText('Are you sure?').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'confirm-leave');
-    await page.getByText('Stay').click();
+    await page.getByRole('button', { name: 'Stay', exact: true }).click();
     await page.getByText('Are you sure?').waitFor({ state: 'detached' });
     await answerShown(page, false);
     await page.getByText('Incorrect', { exact: true }).waitFor();
@@ -123,7 +123,7 @@ describe('practice', () => {
     await page.getByText('Are you enjoying BELQOR?').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'rating-prompt');
-    await page.getByText('Yes!').click();
+    await page.getByRole('button', { name: 'Yes!', exact: true }).click();
     await page.getByText('Are you enjoying BELQOR?').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Review' }).click();
     await page.getByText('5 missed questions').waitFor();
