@@ -111,7 +111,7 @@ async function main() {
   while (taps.length < 30) {
     await page.getByText('Start practicing').click();
     for (let i = 0; i < 10 && taps.length < 30; i++) {
-      await page.getByText(`${i + 1} of 10`).waitFor();
+      await page.getByText(`${i + 1} of 10`, { exact: true }).waitFor();
       const measured = await armTapTimer(page);
       await answerShown(page, i % 2 === 0);
       taps.push(await measured());
@@ -137,7 +137,7 @@ async function main() {
   const measured = await armTapTimer(page);
   const startAt = Date.now();
   await page.getByText('Start test').click();
-  await page.getByText('1 of 175').waitFor();
+  await page.getByText('1 of 175', { exact: true }).waitFor();
   await measured();
   const startMs = Date.now() - startAt;
   for (let i = 0; i < 175; i++) {
@@ -148,7 +148,7 @@ async function main() {
         .filter({ visible: true })
         .last()
         .click();
-      await page.getByText(`${i + 2} of 175`).waitFor();
+      await page.getByText(`${i + 2} of 175`, { exact: true }).waitFor();
     }
   }
   const summaryAt = Date.now();

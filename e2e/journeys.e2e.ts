@@ -72,7 +72,7 @@ describe('practice', () => {
   it('runs a practice of ten, scores it, and moves on to the Review tab', async () => {
     await page.getByRole('tab', { name: 'Practice' }).click();
     await page.getByText('Start practicing').click();
-    await page.getByText('1 of 10').waitFor();
+    await page.getByText('1 of 10', { exact: true }).waitFor();
     await screenshot(page, 'question');
     await page.getByText('Hint', { exact: true }).click();
     await page.getByRole('button', { name: 'Okay', exact: true }).waitFor();
@@ -83,7 +83,7 @@ describe('practice', () => {
 
     let correct = 0;
     for (let i = 0; i < 10; i++) {
-      await page.getByText(`${i + 1} of 10`).waitFor();
+      await page.getByText(`${i + 1} of 10`, { exact: true }).waitFor();
       const right = i % 3 !== 0;
       await answerShown(page, right);
       await page.getByText(right ? 'Correct' : 'Incorrect', { exact: true }).waitFor();
@@ -102,7 +102,7 @@ describe('practice', () => {
 
   it('keeps answers given before a reload mid-run and opens on the home tab', async () => {
     await page.getByText('Start practicing').click();
-    await page.getByText('1 of 10').waitFor();
+    await page.getByText('1 of 10', { exact: true }).waitFor();
     await page
       .getByRole('button', { name: 'Previous question' })
       .filter({ visible: true })

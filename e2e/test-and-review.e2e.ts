@@ -40,7 +40,7 @@ describe('mock test', () => {
     await page.getByRole('tab', { name: 'Test' }).click();
     assert.match(await bodyText(), /answer 123 questions correctly to pass/);
     await page.getByText('Start test').click();
-    await page.getByText('1 of 175').waitFor();
+    await page.getByText('1 of 175', { exact: true }).waitFor();
     await page.getByText(/^17\d:\d\d$/).waitFor();
     await screenshot(page, 'test-question');
     let correct = 0;
@@ -50,7 +50,7 @@ describe('mock test', () => {
       if (right) correct++;
       if (i === 0) assert.equal(await page.getByText('Correct', { exact: true }).count(), 0);
       await next();
-      if (i < 174) await page.getByText(`${i + 2} of 175`).waitFor();
+      if (i < 174) await page.getByText(`${i + 2} of 175`, { exact: true }).waitFor();
     }
     await page.getByText('Your answers').waitFor();
     const percentage = Math.round((correct / 175) * 100);
@@ -61,7 +61,7 @@ describe('mock test', () => {
     await screenshot(page, 'summary-test');
 
     await page.getByText('Try again').click();
-    await page.getByText('1 of 175').waitFor();
+    await page.getByText('1 of 175', { exact: true }).waitFor();
     await page.getByText(/^179:5\d$/).waitFor();
   });
 
@@ -91,11 +91,11 @@ describe('review', () => {
     await screenshot(page, 'review-list');
 
     await page.getByRole('button', { name: 'Review', exact: true }).click();
-    await page.getByText('1 of 44').waitFor();
+    await page.getByText('1 of 44', { exact: true }).waitFor();
     for (let i = 0; i < 44; i++) {
       await answerShown(page, i >= 4);
       await next();
-      if (i < 43) await page.getByText(`${i + 2} of 44`).waitFor();
+      if (i < 43) await page.getByText(`${i + 2} of 44`, { exact: true }).waitFor();
     }
     await page.getByText('4 missed questions', { exact: true }).waitFor();
     // A review changes only the accuracy: (43.75 + 97.71) / 2.
