@@ -9,10 +9,28 @@ import { FooterAnswerIndicator } from '@/screens/questions/FooterAnswerIndicator
 import { QuestionsFlowHeader } from '@/screens/questions/QuestionsFlowHeader';
 import { useShownQuestion } from '@/screens/questions/useShownQuestion';
 
-export function PracticeQuestionsLayout() {
-  const [isConfirmOpen, setIsConfirmOpen] = useState(false);
+// The footer follows the answer on its own, so that a tap never redraws the navigator.
+function PracticeFooter({ openConfirm }: { openConfirm: () => void }) {
   const { questionIdx, selected, correctText, isLast } = useShownQuestion();
   const router = useRouter();
+  return (
+    <Footer
+      onBackPress={() => (questionIdx === 0 ? openConfirm() : router.back())}
+      isNextButtonDisabled={!selected}
+      middleComponent={
+        <FooterAnswerIndicator selectedResponse={selected} correctText={correctText} />
+      }
+      onNextPress={() =>
+        isLast
+          ? router.push('/practice/summary')
+          : router.push(`/practice/questions/${questionIdx + 1}`)
+      }
+    />
+  );
+}
+
+export function PracticeQuestionsLayout() {
+  const [isConfirmOpen, setIsConfirmOpen] = useState(false);
   const tokens = useTheme();
   const openConfirm = () => setIsConfirmOpen(true);
   return (
@@ -24,18 +42,7 @@ export function PracticeQuestionsLayout() {
         backRoute="/"
       />
       <Stack screenOptions={{ headerShown: false }} />
-      <Footer
-        onBackPress={() => (questionIdx === 0 ? openConfirm() : router.back())}
-        isNextButtonDisabled={!selected}
-        middleComponent={
-          <FooterAnswerIndicator selectedResponse={selected} correctText={correctText} />
-        }
-        onNextPress={() =>
-          isLast
-            ? router.push('/practice/summary')
-            : router.push(`/practice/questions/${questionIdx + 1}`)
-        }
-      />
+      <PracticeFooter openConfirm={openConfirm} />
     </View>
   );
 }

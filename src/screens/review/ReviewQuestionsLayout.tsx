@@ -9,8 +9,25 @@ import { useShownQuestion } from '@/screens/questions/useShownQuestion';
 import { useAppDispatch } from '@/store/hooks';
 import { questionsActions } from '@/store/questionsSlice';
 
-export function ReviewQuestionsLayout() {
+// The footer follows the answer on its own, so that a tap never redraws the navigator.
+function ReviewFooter({ exitReviewFlow }: { exitReviewFlow: () => void }) {
   const { questionIdx, selected, correctText, isLast } = useShownQuestion();
+  const router = useRouter();
+  return (
+    <Footer
+      onBackPress={() => (questionIdx === 0 ? exitReviewFlow() : router.back())}
+      onNextPress={() =>
+        isLast ? exitReviewFlow() : router.push(`/review/questions/${questionIdx + 1}`)
+      }
+      isNextButtonDisabled={!selected}
+      middleComponent={
+        <FooterAnswerIndicator selectedResponse={selected} correctText={correctText} />
+      }
+    />
+  );
+}
+
+export function ReviewQuestionsLayout() {
   const dispatch = useAppDispatch();
   const router = useRouter();
   const tokens = useTheme();
@@ -19,22 +36,12 @@ export function ReviewQuestionsLayout() {
     dispatch(questionsActions.updateMissedQuestions());
     router.dismissTo('/review');
   };
-  const onFooterBackPress = () => (questionIdx === 0 ? exitReviewFlow() : router.back());
-  const onFooterNextPress = () =>
-    isLast ? exitReviewFlow() : router.push(`/review/questions/${questionIdx + 1}`);
 
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
       <QuestionsFlowHeader onBackPress={exitReviewFlow} />
       <Stack screenOptions={{ headerShown: false }} />
-      <Footer
-        onBackPress={onFooterBackPress}
-        onNextPress={onFooterNextPress}
-        isNextButtonDisabled={!selected}
-        middleComponent={
-          <FooterAnswerIndicator selectedResponse={selected} correctText={correctText} />
-        }
-      />
+      <ReviewFooter exitReviewFlow={exitReviewFlow} />
     </View>
   );
 }

@@ -11,14 +11,13 @@ import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { isAnsweredCorrectly, questionsActions } from '@/store/questionsSlice';
 import { TestTimer } from './TestTimer';
 
-export function TestQuestionsLayout() {
-  const [isConfirmOpen, setIsConfirmOpen] = useState(false);
+// The footer follows the answer on its own: a tap must not redraw a navigator that may hold
+// every question of the run.
+function TestFooter({ openConfirm }: { openConfirm: () => void }) {
   const { questionIdx, selected, isLast } = useShownQuestion();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const router = useRouter();
-  const tokens = useTheme();
-  const openConfirm = () => setIsConfirmOpen(true);
 
   const onNextPress = () => {
     if (!isLast) return router.navigate(`/test/questions/${questionIdx + 1}`);
@@ -30,6 +29,23 @@ export function TestQuestionsLayout() {
     );
     router.push('/test/summary');
   };
+
+  return (
+    <Footer
+      onBackPress={() =>
+        questionIdx === 0 ? openConfirm() : router.navigate(`/test/questions/${questionIdx - 1}`)
+      }
+      onNextPress={onNextPress}
+      isNextButtonDisabled={!selected}
+      middleComponent={<TestTimer />}
+    />
+  );
+}
+
+export function TestQuestionsLayout() {
+  const [isConfirmOpen, setIsConfirmOpen] = useState(false);
+  const tokens = useTheme();
+  const openConfirm = () => setIsConfirmOpen(true);
 
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
@@ -46,14 +62,7 @@ export function TestQuestionsLayout() {
           dangerouslySingular={(_name, params) => String(params.questionIdx ?? '')}
         />
       </Stack>
-      <Footer
-        onBackPress={() =>
-          questionIdx === 0 ? openConfirm() : router.navigate(`/test/questions/${questionIdx - 1}`)
-        }
-        onNextPress={onNextPress}
-        isNextButtonDisabled={!selected}
-        middleComponent={<TestTimer />}
-      />
+      <TestFooter openConfirm={openConfirm} />
     </View>
   );
 }
