@@ -1,4 +1,6 @@
-import { Image, View, type ImageSourcePropType } from 'react-native';
+import { View, type ImageSourcePropType } from 'react-native';
+
+import { StaticImage } from './StaticImage';
 
 export const ICONS = {
   practiceActive: require('./assets/images/icons/practice-active.png'),
@@ -30,12 +32,5 @@ export type IconProps = { name: IconName | (string & {}); size?: number; color?:
 export function Icon({ name, size = 24, color }: IconProps) {
   const source = (ICONS as Record<string, ImageSourcePropType | undefined>)[name];
   if (!source) return <View style={{ width: size, height: size }} />;
-  return (
-    <Image
-      source={source}
-      accessibilityIgnoresInvertColors
-      style={[{ width: size, height: size }, color ? { tintColor: color } : null]}
-      resizeMode="contain"
-    />
-  );
+  return <StaticImage source={source} width={size} height={size} tintColor={color} />;
 }

@@ -2,6 +2,7 @@ export * from './theme';
 export { KitConfigProvider, useKitConfig, useTheme } from './ThemeProvider';
 export { ThemedText, Heading, Text, View, type ThemedTextProps } from './Text';
 export { Icon, ICONS, type IconName, type IconProps } from './Icon';
+export { StaticImage, type StaticImageProps } from './StaticImage';
 export { MaxWidthContainer, MAX_CONTENT_WIDTH } from './MaxWidthContainer';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { ErrorToast, TOAST_SHOWN_MS, TOAST_EXIT_MS, DEFAULT_ERROR_MESSAGE } from './ErrorToast';

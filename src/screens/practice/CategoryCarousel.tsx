@@ -1,6 +1,6 @@
-import { Heading, IMAGE_SIZE, Text } from '@board-prep/ui';
+import { Heading, IMAGE_SIZE, StaticImage, Text } from '@board-prep/ui';
 import { useRouter } from 'expo-router';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import type { SubCategory } from '@/content/types';
 import { useAppDispatch } from '@/store/hooks';
@@ -41,10 +41,12 @@ export function CategoryCarousel({
             onPress={() => handleOnPress(s)}
             style={{ width: IMAGE_SIZE }}
           >
-            <Image
+            <StaticImage
               source={s.image}
-              style={{ width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 8 }}
+              width={IMAGE_SIZE}
+              height={IMAGE_SIZE}
               resizeMode="cover"
+              style={{ borderRadius: 8 }}
             />
             <Text style={{ fontWeight: 'bold', marginTop: 8 }}>{s.name}</Text>
             {s.subtitle ? <Text variant="small">{s.subtitle}</Text> : null}

@@ -1,6 +1,6 @@
-import { ICONS, Text } from '@board-prep/ui';
+import { ICONS, StaticImage, Text } from '@board-prep/ui';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { ResponseOption } from '@/content/types';
 import { HintModalWithRef, type HintModalHandle } from './HintModal';
@@ -20,10 +20,7 @@ export function FooterAnswer({
       accessibilityLabel={announcement ?? label}
       style={{ alignItems: 'center' }}
     >
-      <Image
-        source={variant === 'correct' ? ICONS.check : ICONS.x}
-        style={{ width: 20, height: 20 }}
-      />
+      <StaticImage source={variant === 'correct' ? ICONS.check : ICONS.x} width={20} height={20} />
       <Text style={{ fontWeight: 'bold', marginTop: 4 }}>{label}</Text>
     </View>
   );

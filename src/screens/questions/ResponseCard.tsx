@@ -1,6 +1,6 @@
-import { ICONS, Text, useTheme } from '@board-prep/ui';
+import { ICONS, StaticImage, Text, useTheme } from '@board-prep/ui';
 import { memo } from 'react';
-import { Image, Pressable, View, type ViewStyle } from 'react-native';
+import { Pressable, View, type ViewStyle } from 'react-native';
 
 import { Accordion } from './Accordion';
 import { useResponseCardStyle } from './useResponseCardStyle';
@@ -9,13 +9,7 @@ export type OptionVariant = 'unselected' | 'selected' | 'correct' | 'wrong';
 
 export function ResponseIcon({ type }: { type?: 'correct' | 'wrong' }) {
   if (!type) return <View style={{ width: 20, height: 20 }} />;
-  return (
-    <Image
-      source={type === 'correct' ? ICONS.check : ICONS.x}
-      style={{ width: 20, height: 20 }}
-      accessibilityIgnoresInvertColors
-    />
-  );
+  return <StaticImage source={type === 'correct' ? ICONS.check : ICONS.x} width={20} height={20} />;
 }
 
 export const ResponseCard = memo(function ResponseCard({

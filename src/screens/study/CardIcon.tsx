@@ -1,6 +1,6 @@
-import { COLORS } from '@board-prep/ui';
+import { COLORS, StaticImage } from '@board-prep/ui';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 export function CardIcon({ src }: { src: ImageSourcePropType }) {
   return (
@@ -8,7 +8,7 @@ export function CardIcon({ src }: { src: ImageSourcePropType }) {
       colors={[COLORS.backgroundTint, '#EBEBED']}
       style={{ borderRadius: 12, marginRight: 12, overflow: 'hidden' }}
     >
-      <Image source={src} style={{ width: 60, height: 60 }} accessibilityIgnoresInvertColors />
+      <StaticImage source={src} width={60} height={60} />
     </LinearGradient>
   );
 }

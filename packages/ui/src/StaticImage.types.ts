@@ -1,0 +1,13 @@
+import type { FlexStyle, ImageSourcePropType, StyleProp } from 'react-native';
+
+/** A shipped picture of a fixed size: icons, thumbnails. */
+export type StaticImageProps = {
+  source: ImageSourcePropType;
+  width: number;
+  height: number;
+  resizeMode?: 'contain' | 'cover';
+  /** Paints the picture's opaque shape in this colour. */
+  tintColor?: string;
+  /** Placement and rounding: what both an image and its browser stand-in take. */
+  style?: StyleProp<Omit<FlexStyle, 'overflow'> & { borderRadius?: number }>;
+};
