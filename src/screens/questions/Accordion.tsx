@@ -1,5 +1,5 @@
 import { Icon, Text, useTheme, type ThemeTokenName } from '@board-prep/ui';
-import { useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 export function Accordion({
@@ -18,6 +18,8 @@ export function Accordion({
   const tint = tokens[color];
   const [isOpen, setIsOpen] = useState(false);
   const [bodyHeight, setBodyHeight] = useState(0);
+  // The body is drawn from the first opening on: most accordions on a screen are never opened.
+  const [hasOpened, setHasOpened] = useState(false);
   // The core animation facility: an accordion mounts with every revealed answer, and this
   // one costs a tap far less than a worklet-driven one.
   const progress = useRef(new Animated.Value(0)).current;
@@ -25,10 +27,15 @@ export function Accordion({
   const toggle = () => {
     Animated.timing(progress, { toValue: isOpen ? 0 : 1, useNativeDriver: false }).start();
     setIsOpen(!isOpen);
+    setHasOpened(true);
   };
   const onBodyLayout = (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height);
-  const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  const height = Animated.multiply(progress, bodyHeight);
+  // Animated nodes made once, not on every draw: each new node re-attaches the view's props.
+  const rotate = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
+    [progress],
+  );
+  const height = useMemo(() => Animated.multiply(progress, bodyHeight), [progress, bodyHeight]);
 
   return (
     <View>
@@ -46,13 +53,15 @@ export function Accordion({
         </Animated.View>
       </Pressable>
       <Animated.View style={{ overflow: 'hidden', height }} accessibilityElementsHidden={!isOpen}>
-        <View
-          testID="accordion-body"
-          onLayout={onBodyLayout}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0 }}
-        >
-          {children}
-        </View>
+        {hasOpened ? (
+          <View
+            testID="accordion-body"
+            onLayout={onBodyLayout}
+            style={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+          >
+            {children}
+          </View>
+        ) : null}
       </Animated.View>
     </View>
   );

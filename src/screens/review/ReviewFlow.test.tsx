@@ -49,6 +49,7 @@ describe('Review tab', () => {
     expect(await screen.findByText('3 missed questions')).toBeOnTheScreen();
     expect(screen.getAllByText('View correct answer')).toHaveLength(2);
     expect(screen.getByText('Question 2?')).toBeOnTheScreen();
+    expect(screen.queryByText('Because 2.')).toBeNull();
     fireEvent.press(screen.getAllByText('View correct answer')[0]);
     expect(screen.getByText('Right 2')).toBeOnTheScreen();
     expect(screen.getByText('Because 2.')).toBeOnTheScreen();
