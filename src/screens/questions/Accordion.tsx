@@ -1,5 +1,5 @@
 import { Icon, Text, useTheme, type ThemeTokenName } from '@board-prep/ui';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 export function Accordion({
@@ -22,7 +22,7 @@ export function Accordion({
   const [hasOpened, setHasOpened] = useState(false);
   // The core animation facility: an accordion mounts with every revealed answer, and this
   // one costs a tap far less than a worklet-driven one.
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   const toggle = () => {
     Animated.timing(progress, { toValue: isOpen ? 0 : 1, useNativeDriver: false }).start();
@@ -30,12 +30,18 @@ export function Accordion({
     setHasOpened(true);
   };
   const onBodyLayout = (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height);
-  // Animated nodes made once, not on every draw: each new node re-attaches the view's props.
+  // Animated nodes only once opened, and made once: every revealed answer mounts an accordion.
   const rotate = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
-    [progress],
+    () =>
+      hasOpened
+        ? progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] })
+        : undefined,
+    [progress, hasOpened],
   );
-  const height = useMemo(() => Animated.multiply(progress, bodyHeight), [progress, bodyHeight]);
+  const height = useMemo(
+    () => (hasOpened ? Animated.multiply(progress, bodyHeight) : 0),
+    [progress, hasOpened, bodyHeight],
+  );
 
   return (
     <View>
@@ -48,7 +54,7 @@ export function Accordion({
         {customTitleComponent ?? (
           <Text style={{ fontWeight: 'bold', color: tint, marginRight: 8 }}>{title}</Text>
         )}
-        <Animated.View style={{ transform: [{ rotate }] }}>
+        <Animated.View style={rotate ? { transform: [{ rotate }] } : undefined}>
           <Icon name="chevron" size={16} color={tint} />
         </Animated.View>
       </Pressable>
