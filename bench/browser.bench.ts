@@ -60,11 +60,11 @@ async function seed(page: Page, missed: string[]) {
 
 /**
  * Milliseconds from the next click (the tap's release, where the answer is taken) to the first
- * paint after the page changed. A listener on the document in the capture phase runs before the
- * app's own handlers, so their work is inside the measure.
+ * paint after the page changed, or after `text` appeared on it. A listener on the document in the
+ * capture phase runs before the app's own handlers, so their work is inside the measure.
  */
-async function armTapTimer(page: Page) {
-  await page.evaluate(() => {
+async function armTapTimer(page: Page, text?: string) {
+  await page.evaluate((awaited) => {
     const w = window as unknown as { __tap?: Promise<number> };
     w.__tap = new Promise<number>((resolve) => {
       document.addEventListener(
@@ -72,6 +72,7 @@ async function armTapTimer(page: Page) {
         (event) => {
           const start = event.timeStamp;
           const observer = new MutationObserver(() => {
+            if (awaited && !document.body.innerText.includes(awaited)) return;
             observer.disconnect();
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
           });
@@ -85,7 +86,7 @@ async function armTapTimer(page: Page) {
         { capture: true, once: true },
       );
     });
-  });
+  }, text);
   return () => page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
 }
 
@@ -134,12 +135,10 @@ async function main() {
 
   // Mock test: "Start test" to the first question, and "next" on the last to the summary.
   await page.getByRole('tab', { name: 'Test' }).click();
-  const measured = await armTapTimer(page);
-  const startAt = Date.now();
+  await page.getByText('Start test').waitFor();
+  const started = await armTapTimer(page, '1 of 175');
   await page.getByText('Start test').click();
-  await page.getByText('1 of 175', { exact: true }).waitFor();
-  await measured();
-  const startMs = Date.now() - startAt;
+  const startMs = await started();
   for (let i = 0; i < 175; i++) {
     await answerShown(page, true);
     if (i < 174) {
@@ -151,19 +150,16 @@ async function main() {
       await page.getByText(`${i + 2} of 175`, { exact: true }).waitFor();
     }
   }
-  const summaryAt = Date.now();
+  const summarised = await armTapTimer(page, 'Your answers');
   await page
     .getByRole('button', { name: 'Next question' })
     .filter({ visible: true })
     .last()
     .click();
-  await page.getByText('Your answers').waitFor();
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  const summaryMs = await summarised();
+  console.log(`"Start test" to the first painted question: ${fmt(startMs)} (target within 300 ms)`);
   console.log(
-    `"Start test" to the first painted question: ${startMs} ms (target within 300 ms, includes driver round trips)`,
-  );
-  console.log(
-    `"Next" on question 175 to the painted summary: ${Date.now() - summaryAt} ms (target within 500 ms, includes driver round trips)`,
+    `"Next" on question 175 to the painted summary: ${fmt(summaryMs)} (target within 500 ms)`,
   );
   await page.context().close();
 
