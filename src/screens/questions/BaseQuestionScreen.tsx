@@ -19,21 +19,17 @@ export function getVariant(
   return 'wrong';
 }
 
-export function BaseQuestionScreen({
-  questionIdx,
-  revealAnswerOnClick = false,
-  onAnswerPress,
-}: {
+type OptionsProps = {
   questionIdx: number;
-  revealAnswerOnClick?: boolean;
+  revealAnswerOnClick: boolean;
   onAnswerPress?: (answer: AnsweredQuestion) => void;
-}) {
-  const question = useAppSelector((s) =>
-    Number.isInteger(questionIdx) ? s.questions.currentQuestions[questionIdx] : undefined,
-  );
+};
+
+// Only the options follow a tap: the scroll view, picture and stem around them stay as drawn.
+function ResponseOptions({ questionIdx, revealAnswerOnClick, onAnswerPress }: OptionsProps) {
+  const question = useAppSelector((s) => s.questions.currentQuestions[questionIdx]);
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const tokens = useTheme();
 
   // One stable handler per option, so that a tap redraws only the cards that change.
   const handlers = useMemo(() => {
@@ -53,7 +49,36 @@ export function BaseQuestionScreen({
 
   if (!question) return null;
   const isAnswered = revealAnswerOnClick && question.responseOptions.some((o) => o.isSelected);
+  return question.responseOptions.map((option, idx) => (
+    <ResponseCard
+      key={option.text}
+      text={option.text}
+      variant={getVariant(option, revealAnswerOnClick, isAnswered)}
+      explanation={option.isCorrect ? question.correctAnswerExplanation : ''}
+      onPress={handlers[idx]}
+    />
+  ));
+}
 
+export function BaseQuestionScreen({
+  questionIdx,
+  revealAnswerOnClick = false,
+  onAnswerPress,
+}: {
+  questionIdx: number;
+  revealAnswerOnClick?: boolean;
+  onAnswerPress?: (answer: AnsweredQuestion) => void;
+}) {
+  const valid = Number.isInteger(questionIdx);
+  const title = useAppSelector((s) =>
+    valid ? s.questions.currentQuestions[questionIdx]?.title : undefined,
+  );
+  const asset = useAppSelector((s) =>
+    valid ? s.questions.currentQuestions[questionIdx]?.asset : undefined,
+  );
+  const tokens = useTheme();
+
+  if (title === undefined) return null;
   return (
     <ScrollView
       testID="question-screen"
@@ -61,19 +86,15 @@ export function BaseQuestionScreen({
       contentContainerStyle={{ flexGrow: 1 }}
     >
       <MaxWidthContainer fillHeight style={{ padding: 20 }}>
-        {question.asset !== undefined ? <Asset source={question.asset} /> : null}
+        {asset !== undefined ? <Asset source={asset} /> : null}
         <Heading size="medium" style={{ marginBottom: 20 }}>
-          {question.title}
+          {title}
         </Heading>
-        {question.responseOptions.map((option, idx) => (
-          <ResponseCard
-            key={option.text}
-            text={option.text}
-            variant={getVariant(option, revealAnswerOnClick, isAnswered)}
-            explanation={option.isCorrect ? question.correctAnswerExplanation : ''}
-            onPress={handlers[idx]}
-          />
-        ))}
+        <ResponseOptions
+          questionIdx={questionIdx}
+          revealAnswerOnClick={revealAnswerOnClick}
+          onAnswerPress={onAnswerPress}
+        />
       </MaxWidthContainer>
     </ScrollView>
   );
