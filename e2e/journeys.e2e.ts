@@ -115,7 +115,14 @@ describe('practice', () => {
     await page.getByText('Are you sure?').waitFor({ state: 'detached' });
     await answerShown(page, false);
     await page.getByText('Incorrect', { exact: true }).waitFor();
-    await page.waitForTimeout(1300);
+    // Reload only once the answer is written: writes are coalesced for a second.
+    await page.waitForFunction(() => {
+      const saved = localStorage.getItem('persist:root.questions');
+      return (
+        saved !== null &&
+        (JSON.parse(saved) as { missedQuestions: string[] }).missedQuestions.length === 5
+      );
+    });
     await page.reload();
     await page.getByText('Start practicing').waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
