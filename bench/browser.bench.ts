@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { answerShown, launch, newPage } from '../e2e/harness';
+import { answerShown, launch, newPage, pressNext } from '../e2e/harness';
 import { serveStatic } from '../e2e/serve.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -116,11 +116,7 @@ async function main() {
       const measured = await armTapTimer(page);
       await answerShown(page, i % 2 === 0);
       taps.push(await measured());
-      await page
-        .getByRole('button', { name: 'Next question' })
-        .filter({ visible: true })
-        .last()
-        .click();
+      await pressNext(page);
     }
     await page
       .getByRole('button', { name: 'Done' })
@@ -142,20 +138,12 @@ async function main() {
   for (let i = 0; i < 175; i++) {
     await answerShown(page, true);
     if (i < 174) {
-      await page
-        .getByRole('button', { name: 'Next question' })
-        .filter({ visible: true })
-        .last()
-        .click();
+      await pressNext(page);
       await page.getByText(`${i + 2} of 175`, { exact: true }).waitFor();
     }
   }
   const summarised = await armTapTimer(page, 'Your answers');
-  await page
-    .getByRole('button', { name: 'Next question' })
-    .filter({ visible: true })
-    .last()
-    .click();
+  await pressNext(page);
   const summaryMs = await summarised();
   console.log(`"Start test" to the first painted question: ${fmt(startMs)} (target within 300 ms)`);
   console.log(

@@ -101,6 +101,12 @@ const bank = new Map<string, BankQuestion>(
     .map((q) => [q.title, q]),
 );
 
+/** The footer's "next" of the question flow in front. */
+export const pressNext = (page: Page) =>
+  page.getByRole('button', { name: 'Next question' }).filter({ visible: true }).last().click();
+
+export const bodyText = (page: Page) => page.locator('body').innerText();
+
 const frontQuestion = (page: Page) =>
   page.getByTestId('question-screen').filter({ visible: true }).last();
 

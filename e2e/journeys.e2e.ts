@@ -5,9 +5,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   answerShown,
+  bodyText,
   launch,
   newPage,
   onboard,
+  pressNext,
   screenshot,
   startBackend,
   type Backend,
@@ -16,10 +18,6 @@ import {
 let browser: Browser;
 let backend: Backend;
 let page: Page;
-
-const next = () =>
-  page.getByRole('button', { name: 'Next question' }).filter({ visible: true }).last().click();
-const bodyText = () => page.locator('body').innerText();
 
 before(async () => {
   browser = await launch();
@@ -89,11 +87,11 @@ describe('practice', () => {
       await page.getByText(right ? 'Correct' : 'Incorrect', { exact: true }).waitFor();
       if (i === 0) await screenshot(page, 'question-wrong');
       if (right) correct++;
-      await next();
+      await pressNext(page);
     }
     await page.getByText('Your answers').waitFor();
-    assert.ok((await bodyText()).includes(`${correct} of 10`));
-    assert.ok((await bodyText()).includes(`${correct * 10}`));
+    assert.ok((await bodyText(page)).includes(`${correct} of 10`));
+    assert.ok((await bodyText(page)).includes(`${correct * 10}`));
     await screenshot(page, 'summary-practice');
     await page.getByText('View incorrect answers').click();
     await page.getByText('4 missed questions').waitFor();

@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 
-import { BASE_URL, launch, newPage, screenshot, startBackend, type Backend } from './harness';
+import {
+  BASE_URL,
+  bodyText,
+  launch,
+  newPage,
+  screenshot,
+  startBackend,
+  type Backend,
+} from './harness';
 
 let browser: Browser;
 let backend: Backend;
@@ -35,7 +43,7 @@ describe('onboarding', () => {
     await screenshot(page, 'onboarding-date');
     await page.getByText('Set test date').click();
     await page.getByText('Start practicing').waitFor();
-    assert.match(await page.locator('body').innerText(), /\d+ days until your test/);
+    assert.match(await bodyText(page), /\d+ days until your test/);
 
     const db = new Database(backend.dbFile, { readonly: true });
     const rows = db.prepare('SELECT userId, testDate, timezoneName FROM users').all() as {

@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, newPage, onboard, screenshot, startBackend, type Backend } from './harness';
+import {
+  bodyText,
+  launch,
+  newPage,
+  onboard,
+  screenshot,
+  startBackend,
+  type Backend,
+} from './harness';
 
 let browser: Browser;
 let backend: Backend;
@@ -62,7 +70,7 @@ describe('settings', () => {
     assert.equal(storedTestDate(), dayFromNow(12));
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await page.getByText(/1[12] days/).waitFor();
-    assert.match(await page.locator('body').innerText(), /1[12] days until your test/);
+    assert.match(await bodyText(page), /1[12] days until your test/);
   });
 
   it('clears the test date', async () => {
@@ -73,7 +81,7 @@ describe('settings', () => {
     assert.equal(storedTestDate(), null);
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await page.getByText('Start practicing').waitFor();
-    assert.doesNotMatch(await page.locator('body').innerText(), /until your test/);
+    assert.doesNotMatch(await bodyText(page), /until your test/);
   });
 
   it('shows the privacy policy', async () => {

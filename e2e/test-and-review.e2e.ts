@@ -5,9 +5,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   answerShown,
+  bodyText,
   launch,
   newPage,
   onboard,
+  pressNext,
   screenshot,
   startBackend,
   type Backend,
@@ -16,10 +18,6 @@ import {
 let browser: Browser;
 let backend: Backend;
 let page: Page;
-
-const next = () =>
-  page.getByRole('button', { name: 'Next question' }).filter({ visible: true }).last().click();
-const bodyText = () => page.locator('body').innerText();
 
 before(async () => {
   browser = await launch();
@@ -38,7 +36,7 @@ after(async () => {
 describe('mock test', () => {
   it('runs 175 questions to a scored summary, and "Try again" starts a fresh countdown', async () => {
     await page.getByRole('tab', { name: 'Test' }).click();
-    assert.match(await bodyText(), /answer 123 questions correctly to pass/);
+    assert.match(await bodyText(page), /answer 123 questions correctly to pass/);
     await page.getByText('Start test').click();
     await page.getByText('1 of 175', { exact: true }).waitFor();
     await page.getByText(/^17\d:\d\d$/).waitFor();
@@ -49,14 +47,14 @@ describe('mock test', () => {
       await answerShown(page, right);
       if (right) correct++;
       if (i === 0) assert.equal(await page.getByText('Correct', { exact: true }).count(), 0);
-      await next();
+      await pressNext(page);
       if (i < 174) await page.getByText(`${i + 2} of 175`, { exact: true }).waitFor();
     }
     await page.getByText('Your answers').waitFor();
     const percentage = Math.round((correct / 175) * 100);
-    assert.ok((await bodyText()).includes(`${correct} of 175`));
-    assert.ok((await bodyText()).includes(String(percentage)));
-    assert.ok((await bodyText()).includes(percentage >= 70 ? 'Passed' : 'Failed'));
+    assert.ok((await bodyText(page)).includes(`${correct} of 175`));
+    assert.ok((await bodyText(page)).includes(String(percentage)));
+    assert.ok((await bodyText(page)).includes(percentage >= 70 ? 'Passed' : 'Failed'));
     await page.waitForTimeout(1100);
     await screenshot(page, 'summary-test');
 
@@ -70,8 +68,8 @@ describe('mock test', () => {
     // Move the end into the past through the device clock.
     await page.clock.fastForward('03:00:05');
     await page.getByText('Your answers').waitFor({ timeout: 10_000 });
-    assert.ok((await bodyText()).includes('1 of 175'));
-    assert.ok((await bodyText()).includes('174 of 175'));
+    assert.ok((await bodyText(page)).includes('1 of 175'));
+    assert.ok((await bodyText(page)).includes('174 of 175'));
     await page.getByRole('button', { name: 'Done' }).filter({ visible: true }).click();
     await page.getByText('Test yourself').waitFor();
   });
@@ -81,7 +79,7 @@ describe('review', () => {
   it('rewrites the missed list and the passing probability after a review', async () => {
     await page.getByRole('tab', { name: 'Review' }).click();
     await page.getByText('Missed Questions', { exact: true }).waitFor();
-    const before = await bodyText();
+    const before = await bodyText(page);
     const missed = Number(/(\d+) missed questions/.exec(before)![1]);
     assert.equal(missed, 44);
     // 175 answers, 44 of them wrong: (43.75 + 74.86) / 2.
@@ -94,7 +92,7 @@ describe('review', () => {
     await page.getByText('1 of 44', { exact: true }).waitFor();
     for (let i = 0; i < 44; i++) {
       await answerShown(page, i >= 4);
-      await next();
+      await pressNext(page);
       if (i < 43) await page.getByText(`${i + 2} of 44`, { exact: true }).waitFor();
     }
     await page.getByText('4 missed questions', { exact: true }).waitFor();

@@ -15,6 +15,17 @@ export function getStrokeDashoffset(percentage: number): number {
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
+// The track and the score arc are one half circle; only colour and length differ.
+const ARC = {
+  cx: 169,
+  cy: 169,
+  r: RADIUS,
+  strokeWidth: 25,
+  strokeLinecap: 'round',
+  fill: 'none',
+  strokeDasharray: [CIRCUMFERENCE, CIRCUMFERENCE],
+} as const;
+
 export function ProgressBar({
   percentage,
   isFailed = false,
@@ -56,26 +67,14 @@ export function ProgressBar({
         style={{ position: 'absolute', top: 0, transform: [{ rotate: '180deg' }] }}
       >
         <Circle
-          cx={169}
-          cy={169}
-          r={RADIUS}
+          {...ARC}
           stroke={isFailed ? COLORS.errorTint : COLORS.correctTint}
-          strokeWidth={25}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={[CIRCUMFERENCE, CIRCUMFERENCE]}
           strokeDashoffset={getStrokeDashoffset(100)}
         />
         <AnimatedCircle
+          {...ARC}
           testID="gauge-arc"
-          cx={169}
-          cy={169}
-          r={RADIUS}
           stroke={isFailed ? COLORS.errorMain : COLORS.correctMain}
-          strokeWidth={25}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={[CIRCUMFERENCE, CIRCUMFERENCE]}
           animatedProps={arcProps}
         />
       </Svg>

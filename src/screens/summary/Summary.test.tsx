@@ -1,9 +1,12 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import '@/test/realReanimated';
 
 import type { RunQuestion } from '@/content/types';
 import { makeRunQuestion } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
-import { CIRCUMFERENCE, getStrokeDashoffset } from './ProgressBar';
+import { CIRCUMFERENCE, GAUGE_TRANSITION_MS, getStrokeDashoffset } from './ProgressBar';
 import { scoreRun } from './score';
 
 /** A run of `total` questions, the first `correct` right, the next `wrong` wrong, the rest unanswered. */
@@ -78,5 +81,32 @@ describe('SummaryScreen', () => {
     expect(screen).toHavePathname('/');
     expect(dispatch).not.toHaveBeenCalled();
     expect(store.getState().questions.currentQuestions).toHaveLength(3);
+  });
+});
+
+describe('the gauge', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The SVG arc keeps its first props in jest; the animated ones sit on its animated owner. */
+  function animatedArc(): ReactTestInstance {
+    let node: ReactTestInstance | null = screen.getByTestId('gauge-arc');
+    while (node && !('jestAnimatedProps' in node.props)) node = node.parent;
+    if (!node) throw new Error('The arc has no animated owner');
+    return node;
+  }
+
+  it.each<[string, number, number]>([
+    ['passed at 70', 7, 70],
+    ['failed at 40', 4, 40],
+  ])('moves from empty to the score over the transition: %s', (_name, correct, percentage) => {
+    renderApp('/practice/summary', { questions: { currentQuestions: run(10, correct) } });
+    const empty = { strokeDashoffset: getStrokeDashoffset(0) };
+    const score = { strokeDashoffset: getStrokeDashoffset(percentage) };
+    act(() => jest.advanceTimersByTime(GAUGE_TRANSITION_MS / 2));
+    expect(animatedArc()).not.toHaveAnimatedProps(empty);
+    expect(animatedArc()).not.toHaveAnimatedProps(score);
+    act(() => jest.advanceTimersByTime(GAUGE_TRANSITION_MS / 2 + 50));
+    expect(animatedArc()).toHaveAnimatedProps(score);
   });
 });
