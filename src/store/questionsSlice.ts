@@ -3,23 +3,50 @@ import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolki
 import type { Question, ResponseOption, RunQuestion } from '@/content/types';
 import { shuffle } from './selection';
 
+export type AnsweredQuestion = { questionId: string; isCorrect: boolean };
+
+/** One answer as given, with the moment it was recorded. */
+export type AnswerLogEntry = AnsweredQuestion & { answeredAt: number };
+
+/** What belongs to the mock test in `currentQuestions` and ends with it. */
+export type TestRunState = {
+  /** Ids of the run's flagged questions, in the order they were flagged. */
+  flaggedQuestionIds: string[];
+  /** "next" walks the flagged questions instead of every question. */
+  isReviewingFlagged: boolean;
+  /** The run's answers have been added to the answer lists. */
+  hasRecordedAnswers: boolean;
+};
+
 export type QuestionsState = {
   questionsAnswered: string[];
   missedQuestions: string[];
+  /** Every answer of practice, review and finished tests, oldest first; never shortened. */
+  answerLog: AnswerLogEntry[];
   currentQuestions: RunQuestion[];
+  testRun: TestRunState;
   testEndTimestamp: number | null;
   allQuestions: Question[];
+};
+
+export const initialTestRunState: TestRunState = {
+  flaggedQuestionIds: [],
+  isReviewingFlagged: false,
+  hasRecordedAnswers: false,
 };
 
 export const initialQuestionsState: QuestionsState = {
   questionsAnswered: [],
   missedQuestions: [],
+  answerLog: [],
   currentQuestions: [],
+  testRun: initialTestRunState,
   testEndTimestamp: null,
   allQuestions: [],
 };
 
-export type AnsweredQuestion = { questionId: string; isCorrect: boolean };
+// Reducers stay pure: the moment of an answer travels with its action.
+const stampNow = <P>(payload: P) => ({ payload, meta: { answeredAt: Date.now() } });
 
 function toRunQuestion(question: Question): RunQuestion {
   return {
@@ -43,6 +70,7 @@ const questionsSlice = createSlice({
       const wanted = new Set(action.payload);
       const taken = state.allQuestions.filter((q) => wanted.has(q.id)) as Question[];
       state.currentQuestions = shuffle(taken.map(toRunQuestion));
+      state.testRun = initialTestRunState;
     },
     setResponseSelected(
       state,
@@ -57,17 +85,55 @@ const questionsSlice = createSlice({
         option.isSelected = idx === responseIdx;
       });
     },
-    addAnsweredQuestions(state, action: PayloadAction<AnsweredQuestion[]>) {
-      for (const entry of action.payload) state.questionsAnswered.push(entry.questionId);
-      for (const entry of action.payload) {
-        if (!entry.isCorrect) state.missedQuestions.push(entry.questionId);
-      }
+    addAnsweredQuestions: {
+      reducer(state, action: PayloadAction<AnsweredQuestion[], string, { answeredAt: number }>) {
+        const { answeredAt } = action.meta;
+        for (const entry of action.payload) state.questionsAnswered.push(entry.questionId);
+        for (const entry of action.payload) {
+          if (!entry.isCorrect) state.missedQuestions.push(entry.questionId);
+        }
+        for (const { questionId, isCorrect } of action.payload) {
+          state.answerLog.push({ questionId, isCorrect, answeredAt });
+        }
+      },
+      prepare: (answers: AnsweredQuestion[]) => stampNow(answers),
     },
-    updateMissedQuestions(state) {
-      state.missedQuestions = state.currentQuestions
-        .filter((q) => !isAnsweredCorrectly(q))
-        .map((q) => q.id);
-      state.currentQuestions = [];
+    updateMissedQuestions: {
+      reducer(state, action: PayloadAction<undefined, string, { answeredAt: number }>) {
+        const { answeredAt } = action.meta;
+        // A review's answers count in the log; a question left unanswered is no answer.
+        for (const q of state.currentQuestions) {
+          if (q.responseOptions.some((o) => o.isSelected)) {
+            state.answerLog.push({
+              questionId: q.id,
+              isCorrect: isAnsweredCorrectly(q),
+              answeredAt,
+            });
+          }
+        }
+        state.missedQuestions = state.currentQuestions
+          .filter((q) => !isAnsweredCorrectly(q))
+          .map((q) => q.id);
+        state.currentQuestions = [];
+      },
+      prepare: () => stampNow(undefined),
+    },
+    toggleQuestionFlag(state, action: PayloadAction<number>) {
+      const questionIdx = action.payload;
+      const question = Number.isInteger(questionIdx)
+        ? state.currentQuestions[questionIdx]
+        : undefined;
+      if (!question) return;
+      const flagged = state.testRun.flaggedQuestionIds;
+      const at = flagged.indexOf(question.id);
+      if (at === -1) flagged.push(question.id);
+      else flagged.splice(at, 1);
+    },
+    setIsReviewingFlagged(state, action: PayloadAction<boolean>) {
+      state.testRun.isReviewingFlagged = action.payload;
+    },
+    markTestAnswersRecorded(state) {
+      state.testRun.hasRecordedAnswers = true;
     },
     setTestEndTimestamp(state, action: PayloadAction<number | null>) {
       state.testEndTimestamp = action.payload;
@@ -92,3 +158,25 @@ export const getSelectedResonseForQuestionSelector = createSelector(
   },
   { memoizeOptions: { maxSize: 1 } },
 );
+
+const selectFlaggedIds = (state: WithQuestions) => state.questions.testRun.flaggedQuestionIds;
+
+/** Positions of the flagged run questions, in run order. */
+export const selectFlaggedIndices = createSelector(
+  [selectCurrentQuestions, selectFlaggedIds],
+  (currentQuestions, flaggedIds): number[] => {
+    const flagged = new Set(flaggedIds);
+    const indices: number[] = [];
+    currentQuestions.forEach((q, idx) => {
+      if (flagged.has(q.id)) indices.push(idx);
+    });
+    return indices;
+  },
+);
+
+export function isQuestionFlagged(state: WithQuestions, questionIdx: number): boolean {
+  const question = Number.isInteger(questionIdx)
+    ? state.questions.currentQuestions[questionIdx]
+    : undefined;
+  return question ? state.questions.testRun.flaggedQuestionIds.includes(question.id) : false;
+}

@@ -1,4 +1,5 @@
 import type { Question, SubCategory } from '@/content/types';
+import type { AnswerLogEntry } from './questionsSlice';
 
 export function shuffle<T>(items: readonly T[]): T[] {
   // One fresh key per element and a stable sort: ties keep their input order.
@@ -29,4 +30,21 @@ export function generateBannerQuestions(questions: readonly Question[]): string[
 
 export function generatePracticeQuestions(ids: readonly string[]): string[] {
   return generateRandomQuestions(ids, 10);
+}
+
+/**
+ * Up to `count` distinct ids from the given topics: first those whose latest logged answer was
+ * wrong or that were never answered, then the rest, each group in random order.
+ */
+export function generateWeakAreaQuestions(
+  weakSubCategories: readonly SubCategory[],
+  answerLog: readonly AnswerLogEntry[],
+  count = 10,
+): string[] {
+  const latest = new Map<string, boolean>();
+  for (const entry of answerLog) latest.set(entry.questionId, entry.isCorrect);
+  const pool = [...new Set(weakSubCategories.flatMap((s) => s.questionIds))];
+  const needsWork = pool.filter((id) => latest.get(id) !== true);
+  const known = pool.filter((id) => latest.get(id) === true);
+  return [...shuffle(needsWork), ...shuffle(known)].slice(0, Math.max(0, count));
 }

@@ -4,8 +4,10 @@ import { dataActions, initialDataState } from './dataSlice';
 import {
   getSelectedResonseForQuestionSelector,
   initialQuestionsState,
+  initialTestRunState,
   questionsActions,
   questionsReducer,
+  selectFlaggedIndices,
   type QuestionsState,
 } from './questionsSlice';
 import { makeStore } from './store';
@@ -216,6 +218,75 @@ describe('answer record', () => {
     expect(state.missedQuestions).toEqual(expected);
     expect(state.currentQuestions).toEqual([]);
     expect(state.questionsAnswered).toEqual(['x']);
+  });
+});
+
+describe('answer log', () => {
+  const NOW = Date.UTC(2027, 0, 10, 12);
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => jest.useRealTimers());
+
+  it('logs each recorded answer with its moment, repeats kept', () => {
+    let state = withBank({ answerLog: [{ questionId: 'q0', isCorrect: true, answeredAt: 1 }] });
+    state = questionsReducer(
+      state,
+      questionsActions.addAnsweredQuestions([
+        { questionId: 'q1', isCorrect: false },
+        { questionId: 'q1', isCorrect: true },
+      ]),
+    );
+    expect(state.answerLog).toEqual([
+      { questionId: 'q0', isCorrect: true, answeredAt: 1 },
+      { questionId: 'q1', isCorrect: false, answeredAt: NOW },
+      { questionId: 'q1', isCorrect: true, answeredAt: NOW },
+    ]);
+  });
+
+  it("logs a review's answers when it ends, not the questions it left unanswered", () => {
+    const state = questionsReducer(
+      withBank({
+        currentQuestions: [makeRunQuestion(1, 2), makeRunQuestion(2), makeRunQuestion(3, 0)],
+      }),
+      questionsActions.updateMissedQuestions(),
+    );
+    expect(state.answerLog).toEqual([
+      { questionId: makeQuestion(1).id, isCorrect: false, answeredAt: NOW },
+      { questionId: makeQuestion(3).id, isCorrect: true, answeredAt: NOW },
+    ]);
+  });
+});
+
+describe('test run', () => {
+  const run = () =>
+    withBank({ currentQuestions: [makeRunQuestion(1), makeRunQuestion(2), makeRunQuestion(3)] });
+  const flag = (state: QuestionsState, ...indices: number[]) =>
+    indices.reduce((s, i) => questionsReducer(s, questionsActions.toggleQuestionFlag(i)), state);
+
+  it.each<[string, number[], string[]]>([
+    ['flags a question', [2], [makeQuestion(3).id]],
+    ['keeps the order of flagging', [2, 0], [makeQuestion(3).id, makeQuestion(1).id]],
+    ['a second press unflags', [1, 1], []],
+    ['ignores an index outside the run or not a number', [3, -1, Number.NaN], []],
+  ])('%s', (_name, presses, expected) => {
+    expect(flag(run(), ...presses).testRun.flaggedQuestionIds).toEqual(expected);
+  });
+
+  it('gives flagged positions in run order', () => {
+    const store = makeStore({ questions: flag(run(), 2, 0) });
+    expect(selectFlaggedIndices(store.getState())).toEqual([0, 2]);
+  });
+
+  it('ends with the run: a new run has no flags, no review of flags and nothing recorded', () => {
+    let state = flag(run(), 0);
+    state = questionsReducer(state, questionsActions.setIsReviewingFlagged(true));
+    state = questionsReducer(state, questionsActions.markTestAnswersRecorded());
+    expect(state.testRun).toEqual({
+      flaggedQuestionIds: [makeQuestion(1).id],
+      isReviewingFlagged: true,
+      hasRecordedAnswers: true,
+    });
+    state = questionsReducer(state, questionsActions.setCurrentQuestions(idsOf(bank)));
+    expect(state.testRun).toEqual(initialTestRunState);
   });
 });
 

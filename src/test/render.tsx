@@ -10,6 +10,7 @@ import { getTimezone } from '@/api/identity';
 import type { ContentBundle } from '@/content/types';
 import { RootLayoutNav } from '@/screens/root/RootLayoutNav';
 import { makeStore, type RootState } from '@/store/store';
+import { initialQuestionsState } from '@/store/questionsSlice';
 import { initialUserState } from '@/store/userSlice';
 import { makeBundle, TEST_CONFIG } from './fixtures';
 
@@ -47,14 +48,7 @@ export function makeTestStore(state: TestState = {}, bundle: ContentBundle = mak
       hasCompletedPushPermsOnboarding: true,
       ...state.user,
     },
-    questions: {
-      questionsAnswered: [],
-      missedQuestions: [],
-      currentQuestions: [],
-      testEndTimestamp: null,
-      allQuestions: questions,
-      ...state.questions,
-    },
+    questions: { ...initialQuestionsState, allQuestions: questions, ...state.questions },
     data: { ...data, appVersion: '1.0.0', ...state.data },
   });
 }

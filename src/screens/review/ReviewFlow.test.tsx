@@ -20,6 +20,9 @@ describe('passing probability', () => {
     // (1/400·100 + 0) / 2 = 0.125 rounds down; (2/400·100 + 50)/2 = 25.25; halves round up:
     [2, 1, 25],
     [20, 10, 28],
+    // 14.5 and 28.5 exactly, which floating point puts just under the half.
+    [116, 116, 15],
+    [228, 228, 29],
   ])('%i answers with %i missed gives %i', (a, m, expected) => {
     expect(
       getPassingProbability({ totalQuestionsAnswered: a, totalIncorrectQuestionsAnswered: m }),

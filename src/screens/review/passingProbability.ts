@@ -1,3 +1,8 @@
+import { divideRoundingHalfUp } from '@/store/percent';
+
+/** Full weight for the quantity of answers is reached at this many. */
+const FULL_QUANTITY_ANSWERS = 400;
+
 export function getPassingProbability({
   totalQuestionsAnswered: answered,
   totalIncorrectQuestionsAnswered: incorrect,
@@ -5,8 +10,10 @@ export function getPassingProbability({
   totalQuestionsAnswered: number;
   totalIncorrectQuestionsAnswered: number;
 }): number {
+  if (answered === 0) return 0;
   const correct = answered - incorrect;
-  const accuracy = correct !== 0 && answered !== 0 ? correct / answered : 0;
-  const quantity = Math.min(answered / 400, 1) * 100;
-  return Math.round((quantity + accuracy * 100) / 2);
+  // (quantity + accuracy) / 2 with quantity = min(a, 400) / 400 × 100 and accuracy = c / a × 100,
+  // over the common denominator 8a so that halves round up exactly.
+  const quantityPart = Math.min(answered, FULL_QUANTITY_ANSWERS) * answered;
+  return divideRoundingHalfUp(quantityPart + FULL_QUANTITY_ANSWERS * correct, 8 * answered);
 }

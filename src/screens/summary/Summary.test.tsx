@@ -23,6 +23,21 @@ describe('score', () => {
     ['7 of 10', run(10, 7), 70, { percentage: 70, failed: false, incorrect: 3 }],
     ['6 of 10', run(10, 6), 70, { percentage: 60, failed: true, incorrect: 4 }],
     ['1 of 8 rounds a half up', run(8, 1), 70, { percentage: 13, failed: true, incorrect: 7 }],
+    ...[40, 80, 120, 160].map(
+      (
+        total,
+      ): [
+        string,
+        RunQuestion[],
+        number,
+        { percentage: number; failed: boolean; incorrect: number },
+      ] => [
+        `${(total * 23) / 40} of ${total} is exactly 57.5 and reads 58`,
+        run(total, (total * 23) / 40),
+        58,
+        { percentage: 58, failed: false, incorrect: total - (total * 23) / 40 },
+      ],
+    ),
     [
       '122 of 175 reads 70 and passes',
       run(175, 122),

@@ -1,4 +1,5 @@
 import type { RunQuestion } from '@/content/types';
+import { percentOf } from '@/store/percent';
 import { isAnsweredCorrectly } from '@/store/questionsSlice';
 
 export type Score = {
@@ -12,8 +13,7 @@ export type Score = {
 export function scoreRun(run: readonly RunQuestion[], passingGrade: number): Score {
   const total = run.length;
   const correct = run.filter(isAnsweredCorrectly).length;
-  // Math.round rounds halves up for these non-negative values.
-  const percentage = total === 0 ? 0 : Math.round((correct / total) * 100);
+  const percentage = percentOf(correct, total);
   return {
     total,
     correct,
