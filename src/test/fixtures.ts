@@ -1,3 +1,4 @@
+import type { AnswerLogEntry } from '@/store/questionsSlice';
 import type {
   Category,
   Config,
@@ -98,4 +99,9 @@ export function makeBundle(): ContentBundle {
     subCategories,
     appStoreLink: { android: 'https://store.example.com/apps/details?id=x', ios: '' },
   };
+}
+
+/** Log entries answering the numbered questions, all right or all wrong. */
+export function makeAnswerLog(numbers: number[], isCorrect: boolean): AnswerLogEntry[] {
+  return numbers.map((n, i) => ({ questionId: makeQuestion(n).id, isCorrect, answeredAt: i }));
 }

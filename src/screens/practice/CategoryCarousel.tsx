@@ -1,11 +1,8 @@
 import { Heading, IMAGE_SIZE, StaticImage, Text } from '@board-prep/ui';
-import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import type { SubCategory } from '@/content/types';
-import { useAppDispatch } from '@/store/hooks';
-import { questionsActions } from '@/store/questionsSlice';
-import { generatePracticeQuestions } from '@/store/selection';
+import { useStartSubCategoryPractice } from './useStartPractice';
 
 export function CategoryCarousel({
   title,
@@ -14,14 +11,7 @@ export function CategoryCarousel({
   title: string;
   subCategories: SubCategory[];
 }) {
-  const dispatch = useAppDispatch();
-  const router = useRouter();
-  const handleOnPress = (subCategory: SubCategory) => {
-    dispatch(
-      questionsActions.setCurrentQuestions(generatePracticeQuestions(subCategory.questionIds)),
-    );
-    router.push('/practice/questions/0');
-  };
+  const handleOnPress = useStartSubCategoryPractice();
   return (
     <View style={{ marginTop: 28 }}>
       <Heading size="medium" style={{ marginBottom: 12 }}>

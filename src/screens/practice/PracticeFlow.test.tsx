@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { layOutAll } from '@/test/realReanimated';
 
-import { makeBundle, makeQuestion } from '@/test/fixtures';
+import { makeAnswerLog, makeBundle, makeQuestion } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
 
 const next = () => fireEvent.press(screen.getByLabelText('Next question'));
@@ -84,6 +84,35 @@ describe('practice flow', () => {
     renderApp('/');
     fireEvent.press(await screen.findByLabelText('Topic 1, Practice quiz'));
     expect(await screen.findByText('1 of 7')).toBeOnTheScreen();
+  });
+
+  it.each<[string, number, boolean]>([
+    ['29 logged answers', 9, false],
+    ['30 logged answers', 10, true],
+  ])('with %s, offers practice of the weak areas: %s', async (_name, topic2Answers, shown) => {
+    // Topic 1 all right, Topic 2 all wrong, Topic 3 never answered.
+    const topic1 = Array.from({ length: 20 }, (_, i) => 1 + (i % 7));
+    const topic2 = Array.from({ length: topic2Answers }, (_, i) => 8 + (i % 3));
+    const { store } = renderApp('/', {
+      questions: {
+        answerLog: [...makeAnswerLog(topic1, true), ...makeAnswerLog(topic2, false)],
+      },
+    });
+    await screen.findByText('Start practicing');
+    if (!shown) {
+      expect(screen.queryByText('Practice weak areas')).toBeNull();
+      return;
+    }
+    expect(
+      screen.getByText('Ten questions from the topics you answer least well: Topic 2 • Topic 1'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Practice weak areas'));
+    expect(screen).toHavePathname('/practice/questions/0');
+    expect(await screen.findByText('1 of 10')).toBeOnTheScreen();
+    const run = store.getState().questions.currentQuestions.map((q) => q.id);
+    const topic3 = [makeQuestion(11).id, makeQuestion(12).id];
+    expect(run.filter((id) => topic3.includes(id))).toEqual([]);
+    expect(store.getState().user.startedPracticeFlowCount).toBe(1);
   });
 
   it('lists sub-categories in their own order, skipping ids the list lacks', async () => {

@@ -6,21 +6,42 @@ import {
   SettingsIconButton,
   Text,
 } from '@board-prep/ui';
-import { Redirect, usePathname, useRouter } from 'expo-router';
+import { Redirect, usePathname } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { StoreReviewModal, WrittenReviewModal } from '@/screens/engagement/ReviewPrompts';
 import { PushNotificationsModal } from '@/screens/engagement/PushNotificationsModal';
 import { getDaysUntilTest, getDaysUntilTestText } from '@/screens/shared/dates';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { questionsActions } from '@/store/questionsSlice';
-import { generateBannerQuestions } from '@/store/selection';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { generateBannerQuestions, generateWeakAreaQuestions } from '@/store/selection';
+import { selectWeakAreas } from '@/store/topics';
 import { userActions } from '@/store/userSlice';
 import { CategoryCarousel } from './CategoryCarousel';
 import { QuestionBanner } from './QuestionBanner';
+import { FIRST_PRACTICE_QUESTION, useStartPractice } from './useStartPractice';
 
-export const FIRST_PRACTICE_QUESTION = '/practice/questions/0';
+/** Answers in the log before the home tab offers practice aimed at weak areas. */
+export const WEAK_AREA_MIN_ANSWERS = 30;
+
+/** Ten questions from the weakest topics, shown once the log has enough answers to tell. */
+function WeakAreasBanner() {
+  const logLength = useAppSelector((s) => s.questions.answerLog.length);
+  const weakAreas = useAppSelector(selectWeakAreas);
+  const startPractice = useStartPractice();
+  const store = useAppStore();
+  if (logLength < WEAK_AREA_MIN_ANSWERS || weakAreas.length === 0) return null;
+  const start = () =>
+    startPractice(generateWeakAreaQuestions(weakAreas, store.getState().questions.answerLog));
+  return (
+    <QuestionBanner
+      title="Your weak areas"
+      text={`Ten questions from the topics you answer least well: ${weakAreas.map((s) => s.name).join(' • ')}`}
+      buttonText="Practice weak areas"
+      onPress={start}
+    />
+  );
+}
 
 /** Counts a practice start each time the path in front becomes the first practice question. */
 function useCountPracticeStarts() {
@@ -43,7 +64,7 @@ export function PracticeScreen() {
   const subCategories = useAppSelector((s) => s.data.subCategories);
   const allQuestions = useAppSelector((s) => s.questions.allQuestions);
   const dispatch = useAppDispatch();
-  const router = useRouter();
+  const startPractice = useStartPractice();
   useCountPracticeStarts();
 
   const sections = useMemo(
@@ -58,10 +79,7 @@ export function PracticeScreen() {
   if (!userId) return <Redirect href="/onboarding" />;
 
   const days = getDaysUntilTest(testDate);
-  const handleQuestionBannerPress = () => {
-    dispatch(questionsActions.setCurrentQuestions(generateBannerQuestions(allQuestions)));
-    router.push(FIRST_PRACTICE_QUESTION);
-  };
+  const handleQuestionBannerPress = () => startPractice(generateBannerQuestions(allQuestions));
 
   return (
     <>
@@ -95,6 +113,7 @@ export function PracticeScreen() {
           />
         </Hero>
         <MaxWidthContainer style={{ paddingHorizontal: 20, paddingBottom: 32 }}>
+          <WeakAreasBanner />
           {sections.map((section) => (
             <View key={section.title}>
               <CategoryCarousel title={section.title} subCategories={section.subCategories} />

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { makeQuestion } from '@/test/fixtures';
+import { makeAnswerLog, makeQuestion } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
 import { getPassingProbability } from './passingProbability';
 
@@ -38,6 +38,38 @@ describe('passing probability', () => {
 });
 
 describe('Review tab', () => {
+  it('lists topics weakest first, those with few answers apart, and a row starts its quiz', async () => {
+    const { store } = renderApp('/review', {
+      questions: {
+        answerLog: [
+          ...makeAnswerLog([1, 2, 3, 4], true),
+          ...makeAnswerLog([5], false),
+          ...makeAnswerLog([8, 9, 10, 8], true),
+          ...makeAnswerLog([9, 10], false),
+          ...makeAnswerLog([11], false),
+        ],
+      },
+    });
+    expect(await screen.findByText('Your topics')).toBeOnTheScreen();
+    const rows = screen.getAllByLabelText(/% correct$/).map((r) => r.props.accessibilityLabel);
+    expect(rows).toEqual(['Topic 2, 67% correct', 'Topic 1, 80% correct', 'Topic 3, 0% correct']);
+    expect(screen.getByText('Not enough answers yet')).toBeOnTheScreen();
+    expect(screen.getByText('6 answered')).toBeOnTheScreen();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Topic 3, 0% correct'));
+    expect(screen).toHavePathname('/practice/questions/0');
+    expect(await screen.findByText('1 of 2')).toBeOnTheScreen();
+    const run = store.getState().questions.currentQuestions.map((q) => q.id);
+    expect(run.sort()).toEqual(ids(11, 12));
+  });
+
+  it('shows no topics before any answer is logged', async () => {
+    renderApp('/review', { questions: { questionsAnswered: ids(1) } });
+    await screen.findByText('0 missed questions');
+    expect(screen.queryByText('Your topics')).toBeNull();
+  });
+
   it('shows no banner and the empty text without missed questions', async () => {
     renderApp('/review');
     expect(await screen.findByText('0 missed questions')).toBeOnTheScreen();

@@ -18,6 +18,7 @@ import { SummaryCard, SummaryCardAnswer } from '@/screens/summary/SummaryParts';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { questionsActions } from '@/store/questionsSlice';
 import { getPassingProbability } from './passingProbability';
+import { YourTopics } from './YourTopics';
 
 export function PassingProbabilityHeading({ value }: { value: number }) {
   const tokens = useTheme();
@@ -142,6 +143,7 @@ export function ReviewScreen() {
             <PassingProbabilityHeader />
           </Hero>
           <MaxWidthContainer style={{ paddingHorizontal: 20 }}>
+            <YourTopics />
             {missedQuestions.length > 0 ? (
               <QuestionBanner
                 title="Missed Questions"

@@ -1,0 +1,87 @@
+import { Heading, Text, useTheme } from '@board-prep/ui';
+import { Pressable, View } from 'react-native';
+
+import { useStartSubCategoryPractice } from '@/screens/practice/useStartPractice';
+import { useAppSelector } from '@/store/hooks';
+import { MIN_TOPIC_ANSWERS, selectTopicRows, type TopicRow } from '@/store/topics';
+
+function TopicBar({ percent, isBelowPassing }: { percent: number; isBelowPassing: boolean }) {
+  const tokens = useTheme();
+  return (
+    <View style={{ height: 8, borderRadius: 4, backgroundColor: tokens.border, marginTop: 10 }}>
+      <View
+        style={{
+          width: `${percent}%`,
+          height: 8,
+          borderRadius: 4,
+          backgroundColor: isBelowPassing ? tokens.wrong : tokens.correct,
+        }}
+      />
+    </View>
+  );
+}
+
+function TopicRowButton({ row, passingGrade }: { row: TopicRow; passingGrade: number }) {
+  const tokens = useTheme();
+  const subCategory = useAppSelector((s) =>
+    s.data.subCategories.find((sub) => sub.id === row.subCategoryId),
+  );
+  const startPractice = useStartSubCategoryPractice();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${row.title}, ${row.percentCorrect}% correct`}
+      accessibilityHint={`${row.answered} answered. Starts a practice quiz of this topic.`}
+      onPress={() => subCategory && startPractice(subCategory)}
+      style={({ pressed }) => ({
+        padding: 12,
+        borderWidth: 1,
+        borderColor: tokens.border,
+        borderRadius: 12,
+        backgroundColor: tokens.background,
+        opacity: pressed ? 0.8 : 1,
+      })}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 12 }}>
+        <Text style={{ flex: 1, fontWeight: 'bold' }}>{row.title}</Text>
+        <Text style={{ fontWeight: 'bold' }}>{row.percentCorrect}% correct</Text>
+      </View>
+      <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 12, marginTop: 2 }}>
+        <Text variant="small" style={{ flex: 1 }}>
+          {row.categoryTitle}
+        </Text>
+        <Text variant="small">{row.answered} answered</Text>
+      </View>
+      <TopicBar percent={row.percentCorrect} isBelowPassing={row.percentCorrect < passingGrade} />
+    </Pressable>
+  );
+}
+
+/** Where the candidate stands by sub-category, weakest first; a row starts its quiz. */
+export function YourTopics() {
+  const { ranked, notEnoughAnswers } = useAppSelector(selectTopicRows);
+  const passingGrade = useAppSelector((s) => s.data.config?.passingGrade ?? 0);
+  if (ranked.length === 0 && notEnoughAnswers.length === 0) return null;
+  return (
+    <View style={{ marginTop: 20, gap: 8 }}>
+      <Heading size="medium" accessibilityRole="header">
+        Your topics
+      </Heading>
+      <Text>Weakest first. Tap a topic to practise it.</Text>
+      {ranked.map((row) => (
+        <TopicRowButton key={row.subCategoryId} row={row} passingGrade={passingGrade} />
+      ))}
+      {notEnoughAnswers.length > 0 ? (
+        <>
+          <Heading size="small" accessibilityRole="header" style={{ marginTop: 12 }}>
+            Not enough answers yet
+          </Heading>
+          <Text variant="small">A topic is ranked once it has {MIN_TOPIC_ANSWERS} answers.</Text>
+          {notEnoughAnswers.map((row) => (
+            <TopicRowButton key={row.subCategoryId} row={row} passingGrade={passingGrade} />
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
