@@ -67,6 +67,9 @@ const ICON_ART = {
   star: `<path d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z" ${stroke(INK, 1.8)}/>`,
   calendar: `<rect x="3" y="4.5" width="18" height="16.5" rx="2.5" ${stroke(INK, 1.8)}/><path d="M3 9.5h18M8 2.5v4M16 2.5v4" ${stroke(INK, 1.8)}/><rect x="7" y="13" width="3" height="3" rx=".6" fill="${INK}"/>`,
   'thumbs-up': `<path d="M2.5 10h4v11h-4z" fill="${W}"/><path d="M8 10.5l4-8c1.8 0 2.8 1.2 2.5 3l-.7 3.5h5.4c1.4 0 2.4 1.3 2 2.7l-2 7.3c-.3 1.2-1.3 2-2.5 2H8z" fill="${W}"/>`,
+  flag: `<path d="M5.5 21.5V3.5" ${stroke(W)}/><path d="M5.5 4.5h12.5l-3 4.25 3 4.25H5.5" ${stroke(W)}/>`,
+  'flag-filled': `<path d="M5.5 21.5V3.5" ${stroke(W)}/><path d="M5.5 4.5h12.5l-3 4.25 3 4.25H5.5z" fill="${W}" ${stroke(W).replace('fill="none" ', '')}/>`,
+  grid: `<rect x="3.5" y="3.5" width="6.5" height="6.5" rx="1.5" ${stroke(W, 1.8)}/><rect x="14" y="3.5" width="6.5" height="6.5" rx="1.5" ${stroke(W, 1.8)}/><rect x="3.5" y="14" width="6.5" height="6.5" rx="1.5" ${stroke(W, 1.8)}/><rect x="14" y="14" width="6.5" height="6.5" rx="1.5" ${stroke(W, 1.8)}/>`,
   'bell-alert': `<path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.8 2H4.2z" ${stroke(INK, 1.8)}/><path d="M10 21h4" ${stroke(INK, 1.8)}/><circle cx="18.5" cy="5.5" r="3" fill="#BD0000"/>`,
 };
 

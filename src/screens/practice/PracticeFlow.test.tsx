@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { layOutAll } from '@/test/realReanimated';
 
-import { makeAnswerLog, makeBundle, makeQuestion } from '@/test/fixtures';
+import { makeAnswerLog, makeBundle, makeQuestion, makeRunQuestion } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
 
 const next = () => fireEvent.press(screen.getByLabelText('Next question'));
@@ -18,6 +18,8 @@ function answer(store: ReturnType<typeof renderApp>['store'], idx: number, corre
 }
 
 afterEach(() => jest.restoreAllMocks());
+
+const runOf = (size: number) => Array.from({ length: size }, (_, i) => makeRunQuestion(i + 1));
 
 describe('practice flow', () => {
   it('runs ten questions from the banner to the summary', async () => {
@@ -86,10 +88,10 @@ describe('practice flow', () => {
     expect(await screen.findByText('1 of 7')).toBeOnTheScreen();
   });
 
-  it.each<[string, number, boolean]>([
-    ['29 logged answers', 9, false],
-    ['30 logged answers', 10, true],
-  ])('with %s, offers practice of the weak areas: %s', async (_name, topic2Answers, shown) => {
+  it.each<[string, boolean, number]>([
+    ['29 logged answers', false, 9],
+    ['30 logged answers', true, 10],
+  ])('with %s, the weak-area banner shows: %s', async (_name, shown, topic2Answers) => {
     // Topic 1 all right, Topic 2 all wrong, Topic 3 never answered.
     const topic1 = Array.from({ length: 20 }, (_, i) => 1 + (i % 7));
     const topic2 = Array.from({ length: topic2Answers }, (_, i) => 8 + (i % 3));
@@ -127,19 +129,27 @@ describe('practice flow', () => {
     ]);
   });
 
-  it.each<[string, string, string | null]>([
-    ['a number followed by letters', '/practice/questions/3abc', 'Question 4?'],
-    ['no number', '/practice/questions/abc', null],
-  ])('reads an index of %s', async (_name, url, title) => {
-    const run = [1, 2, 3, 4, 5].map((n) => ({
-      ...makeQuestion(n),
-      responseOptions: makeQuestion(n).responseOptions.map((o) => ({ ...o, isSelected: false })),
-    }));
-    renderApp(url, { questions: { currentQuestions: run } });
-    await screen.findByText('Hint');
-    if (title) expect(screen.getByText(title)).toBeOnTheScreen();
-    else expect(screen.queryByText(/Question \d\?/)).toBeNull();
-    expect(isNextDisabled()).toBe(true);
+  it('reads an index of a number followed by letters as that number', async () => {
+    renderApp('/practice/questions/3abc', { questions: { currentQuestions: runOf(5) } });
+    expect(await screen.findByText('Question 4?')).toBeOnTheScreen();
+    expect(screen.getByText('4 of 5')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/practice/questions/3abc');
+  });
+
+  it.each<[string, number, string]>([
+    ['/practice/questions/abc', 5, '/practice/questions/0'],
+    ['/practice/questions/11', 5, '/practice/questions/0'],
+    ['/test/questions/10000000000000000000000', 5, '/test/questions/0'],
+    ['/review/questions/-1', 5, '/review/questions/0'],
+    ['/practice/questions/0', 0, '/'],
+    ['/test/questions/2', 0, '/test'],
+    ['/review/questions/0', 0, '/review'],
+  ])('%s with a run of %i goes to %s', async (url, size, target) => {
+    renderApp(url, { questions: { currentQuestions: runOf(size) } });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen).toHavePathname(target);
+    if (size > 0) expect(screen.getByText(`1 of ${size}`)).toBeOnTheScreen();
+    expect(screen.queryByText(/NaN|e\+/)).toBeNull();
   });
 
   it('opens the hint sheet and closes it with Okay', async () => {

@@ -1,11 +1,12 @@
 import { useTheme } from '@board-prep/ui';
-import { Stack, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { Stack, useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { ConfirmBackModal } from '@/screens/questions/ConfirmBackModal';
 import { Footer } from '@/screens/questions/Footer';
 import { FooterAnswerIndicator } from '@/screens/questions/FooterAnswerIndicator';
+import { QuestionIdxGuard } from '@/screens/questions/QuestionIdxGuard';
 import { QuestionsFlowHeader } from '@/screens/questions/QuestionsFlowHeader';
 import { useShownQuestion } from '@/screens/questions/useShownQuestion';
 
@@ -13,6 +14,19 @@ import { useShownQuestion } from '@/screens/questions/useShownQuestion';
 function PracticeFooter({ openConfirm }: { openConfirm: () => void }) {
   const { questionIdx, selected, correctText, isLast } = useShownQuestion();
   const router = useRouter();
+  // Set by the last "next" until the flow is shown again, so a second press cannot follow it.
+  const isLeaving = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      isLeaving.current = false;
+    }, []),
+  );
+  const onNextPress = () => {
+    if (isLeaving.current) return;
+    if (!isLast) return router.push(`/practice/questions/${questionIdx + 1}`);
+    isLeaving.current = true;
+    router.push('/practice/summary');
+  };
   return (
     <Footer
       onBackPress={() => (questionIdx === 0 ? openConfirm() : router.back())}
@@ -20,11 +34,7 @@ function PracticeFooter({ openConfirm }: { openConfirm: () => void }) {
       middleComponent={
         <FooterAnswerIndicator selectedResponse={selected} correctText={correctText} />
       }
-      onNextPress={() =>
-        isLast
-          ? router.push('/practice/summary')
-          : router.push(`/practice/questions/${questionIdx + 1}`)
-      }
+      onNextPress={onNextPress}
     />
   );
 }
@@ -35,6 +45,7 @@ export function PracticeQuestionsLayout() {
   const openConfirm = () => setIsConfirmOpen(true);
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
+      <QuestionIdxGuard flow="practice" />
       <QuestionsFlowHeader onBackPress={openConfirm} />
       <ConfirmBackModal
         isOpen={isConfirmOpen}

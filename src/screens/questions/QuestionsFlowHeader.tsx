@@ -1,5 +1,6 @@
 import { Text, useTheme } from '@board-prep/ui';
 import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +9,14 @@ import { BackArrow } from '@/screens/shared/BackHeader';
 import { useGlobalParamQuestionIdx } from '@/screens/shared/params';
 import { useAppSelector } from '@/store/hooks';
 
-export function QuestionsFlowHeader({ onBackPress }: { onBackPress: () => void }) {
+export function QuestionsFlowHeader({
+  onBackPress,
+  rightComponent,
+}: {
+  onBackPress: () => void;
+  /** Controls at the right end; by default an empty box as wide as the arrow. */
+  rightComponent?: ReactNode;
+}) {
   const questionIdx = useGlobalParamQuestionIdx();
   const count = useAppSelector((s) => s.questions.currentQuestions.length);
   const tokens = useTheme();
@@ -24,11 +32,16 @@ export function QuestionsFlowHeader({ onBackPress }: { onBackPress: () => void }
     >
       <StatusBar style="dark" />
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-        <BackArrow onPress={onBackPress} />
+        {/* Equal side columns keep the progress line centred whatever sits at the right. */}
+        <View style={{ flex: 1, alignItems: 'flex-start' }}>
+          <BackArrow onPress={onBackPress} />
+        </View>
         <Text>
           {questionIdx + 1} of {count}
         </Text>
-        <View style={{ width: 24, height: 24 }} />
+        <View style={{ flex: 1, alignItems: 'flex-end' }}>
+          {rightComponent ?? <View style={{ width: 24, height: 24 }} />}
+        </View>
       </View>
     </View>
   );

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { Footer } from '@/screens/questions/Footer';
 import { FooterAnswerIndicator } from '@/screens/questions/FooterAnswerIndicator';
+import { QuestionIdxGuard } from '@/screens/questions/QuestionIdxGuard';
 import { QuestionsFlowHeader } from '@/screens/questions/QuestionsFlowHeader';
 import { useShownQuestion } from '@/screens/questions/useShownQuestion';
 import { useAppDispatch } from '@/store/hooks';
@@ -39,6 +40,7 @@ export function ReviewQuestionsLayout() {
 
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
+      <QuestionIdxGuard flow="review" />
       <QuestionsFlowHeader onBackPress={exitReviewFlow} />
       <Stack screenOptions={{ headerShown: false }} />
       <ReviewFooter exitReviewFlow={exitReviewFlow} />

@@ -8,6 +8,7 @@ import { makeRunQuestion } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
 import { CIRCUMFERENCE, GAUGE_TRANSITION_MS, getStrokeDashoffset } from './ProgressBar';
 import { scoreRun } from './score';
+import { BUTTONS_ARM_DELAY_MS } from './SummaryScreen';
 
 /** A run of `total` questions, the first `correct` right, the next `wrong` wrong, the rest unanswered. */
 function run(total: number, correct: number, wrong = total - correct): RunQuestion[] {
@@ -92,10 +93,29 @@ describe('SummaryScreen', () => {
     expect(screen.queryByText(/Wrong 3/)).toBeNull();
     expect(screen.getAllByLabelText('Answered incorrectly')).toHaveLength(2);
     const dispatch = jest.spyOn(store, 'dispatch');
+    act(() => jest.advanceTimersByTime(BUTTONS_ARM_DELAY_MS));
     fireEvent.press(screen.getByText('Done'));
     expect(screen).toHavePathname('/');
     expect(dispatch).not.toHaveBeenCalled();
     expect(store.getState().questions.currentQuestions).toHaveLength(3);
+  });
+});
+
+describe('summary buttons', () => {
+  it.each<[string, string, string]>([
+    ['/practice/summary', 'Done', '/'],
+    ['/practice/summary', 'View incorrect answers', '/review'],
+    ['/test/summary', 'Done', '/test'],
+    ['/test/summary', 'Try again', '/test/questions/0'],
+  ])('%s: "%s" takes no press in its first 500 ms', async (url, button, target) => {
+    renderApp(url, { questions: { currentQuestions: run(2, 1) } });
+    await screen.findByText('Your answers');
+    act(() => jest.advanceTimersByTime(BUTTONS_ARM_DELAY_MS - 10));
+    fireEvent.press(screen.getByText(button));
+    expect(screen).toHavePathname(url);
+    act(() => jest.advanceTimersByTime(10));
+    fireEvent.press(screen.getByText(button));
+    expect(screen).toHavePathname(target);
   });
 });
 

@@ -41,12 +41,15 @@ export function SummaryCard({
   icon,
   asset,
   style,
+  isFlagged = false,
   children,
 }: {
   text: string;
   icon: IconName;
   asset?: AssetSource;
   style?: StyleProp<ViewStyle>;
+  /** A question flagged during a test carries its flag beside the verdict. */
+  isFlagged?: boolean;
   children?: ReactNode;
 }) {
   const tokens = useTheme();
@@ -73,7 +76,14 @@ export function SummaryCard({
         </View>
       ) : null}
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 }}>
-        <Text style={{ flex: 1, fontWeight: 'bold', marginRight: 40 }}>{text}</Text>
+        <Text style={{ flex: 1, fontWeight: 'bold', marginRight: isFlagged ? 12 : 40 }}>
+          {text}
+        </Text>
+        {isFlagged ? (
+          <View accessible accessibilityLabel="Flagged" style={{ marginTop: 4, marginRight: 8 }}>
+            <Icon name="flagFilled" size={16} color={tokens.brandMain} />
+          </View>
+        ) : null}
         <View
           accessible
           accessibilityLabel={icon === 'check' ? 'Answered correctly' : 'Answered incorrectly'}

@@ -1,6 +1,6 @@
 import { COLORS, FlatList, Heading, MaxWidthContainer, Text, useTheme } from '@board-prep/ui';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { RunQuestion } from '@/content/types';
@@ -12,13 +12,30 @@ import { ProgressBar } from './ProgressBar';
 import { scoreRun } from './score';
 import { SummaryCard, SummaryCardAnswer, SummaryPill } from './SummaryParts';
 
-function AnswerCard({ question: q }: { question: RunQuestion }) {
+/** How long after the summary appears its buttons start taking presses. */
+export const BUTTONS_ARM_DELAY_MS = 500;
+
+function useArmedAfter(ms: number) {
+  const [isArmed, setIsArmed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setIsArmed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return isArmed;
+}
+
+function AnswerCard({ question: q, isFlagged }: { question: RunQuestion; isFlagged: boolean }) {
   const chosen = q.responseOptions.find((o) => o.isSelected);
   const right = q.responseOptions.find((o) => o.isCorrect);
   const correct = isAnsweredCorrectly(q);
   return (
     <MaxWidthContainer style={{ paddingHorizontal: 20, paddingBottom: 8 }}>
-      <SummaryCard text={q.title} asset={q.asset} icon={correct ? 'check' : 'x'}>
+      <SummaryCard
+        text={q.title}
+        asset={q.asset}
+        icon={correct ? 'check' : 'x'}
+        isFlagged={isFlagged}
+      >
         <View style={{ gap: 12 }}>
           {chosen ? (
             <SummaryCardAnswer
@@ -36,6 +53,8 @@ function AnswerCard({ question: q }: { question: RunQuestion }) {
 export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
   const run = useAppSelector((s) => s.questions.currentQuestions);
   const config = useAppSelector((s) => s.data.config);
+  const flaggedIds = useAppSelector((s) => s.questions.testRun.flaggedQuestionIds);
+  const isArmed = useArmedAfter(BUTTONS_ARM_DELAY_MS);
   const tokens = useTheme();
   const insets = useSafeAreaInsets();
   const score = scoreRun(run, config?.passingGrade ?? 0);
@@ -79,7 +98,10 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
             </MaxWidthContainer>
           </View>
         }
-        renderItem={({ item }) => <AnswerCard question={item} />}
+        renderItem={({ item }) => (
+          <AnswerCard question={item} isFlagged={flaggedIds.includes(item.id)} />
+        )}
+        extraData={flaggedIds}
         ListFooterComponent={<View style={{ height: 12 }} />}
       />
       <View
@@ -91,7 +113,10 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
           borderColor: tokens.border,
         }}
       >
-        <MaxWidthContainer style={{ gap: 12 }}>{buttons}</MaxWidthContainer>
+        {/* The buttons sit where "next" was: a double tap on it must not press them. */}
+        <MaxWidthContainer style={{ gap: 12, pointerEvents: isArmed ? 'auto' : 'none' }}>
+          {buttons}
+        </MaxWidthContainer>
       </View>
     </View>
   );

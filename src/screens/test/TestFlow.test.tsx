@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
+
+import { layOutAll } from '@/test/realReanimated';
 
 import { makeQuestions, makeRunQuestion, makeSubCategory, makeBundle } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
+import { BUTTONS_ARM_DELAY_MS } from '@/screens/summary/SummaryScreen';
 import { requiredCorrect } from './TestScreen';
 import { formatCountdown } from './TestTimer';
 
@@ -136,9 +140,11 @@ describe('mock test', () => {
     const { store } = renderApp('/test/summary', {
       questions: { currentQuestions: run, testEndTimestamp: NOW - 5000 },
     });
-    fireEvent.press(await screen.findByText('Try again'));
+    await screen.findByText('Try again');
+    act(() => jest.advanceTimersByTime(BUTTONS_ARM_DELAY_MS));
+    fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('1 of 2')).toBeOnTheScreen();
-    expect(store.getState().questions.testEndTimestamp).toBe(NOW + 180 * 60 * 1000);
+    expect(store.getState().questions.testEndTimestamp).toBe(Date.now() + 180 * 60 * 1000);
     expect(
       store
         .getState()
@@ -146,5 +152,151 @@ describe('mock test', () => {
     ).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('179:59')).toBeOnTheScreen();
+  });
+});
+
+describe('flags and the question list', () => {
+  /** A test of six questions; those at `answered` have an option selected. */
+  const sixQuestions = (answered: number[] = []) => ({
+    questions: {
+      currentQuestions: [1, 2, 3, 4, 5, 6].map((n, i) =>
+        makeRunQuestion(n, answered.includes(i) ? 1 : undefined),
+      ),
+      testEndTimestamp: NOW + 600_000,
+    },
+  });
+  const shownPosition = () => screen.getByText(/^\d of 6$/).props.children.join('');
+  async function openQuestionList() {
+    fireEvent.press(screen.getByLabelText('Question list'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    layOutAll(screen.UNSAFE_root);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+  }
+  const { router } = require('expo-router') as typeof import('expo-router');
+  const goTo = (idx: number) => act(() => router.navigate(`/test/questions/${idx}`));
+
+  it('flags from the header, lists every question with its state, and jumps from a cell', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { store } = renderApp('/test/questions/0', sixQuestions([0, 3]));
+    await screen.findByText('1 of 6');
+    goTo(2);
+    await screen.findByText('3 of 6');
+    fireEvent.press(screen.getByLabelText('Flag question'));
+    expect(screen.getByLabelText('Unflag question')).toBeOnTheScreen();
+    expect(announce).toHaveBeenLastCalledWith('Question 3 flagged');
+    goTo(3);
+    await screen.findByText('4 of 6');
+    expect(screen.getByLabelText('Flag question')).toBeOnTheScreen();
+
+    await openQuestionList();
+    expect(screen.getByText('4 of 6 unanswered • 1 flagged')).toBeOnTheScreen();
+    expect(announce).toHaveBeenLastCalledWith('Question list: 4 of 6 unanswered, 1 flagged');
+    const cells = screen.getAllByLabelText(/^Question \d, /).map((c) => c.props.accessibilityLabel);
+    expect(cells).toEqual([
+      'Question 1, answered',
+      'Question 2, not answered',
+      'Question 3, not answered, flagged',
+      'Question 4, answered',
+      'Question 5, not answered',
+      'Question 6, not answered',
+    ]);
+    expect(screen.getByLabelText('Question 4, answered').props.accessibilityState).toEqual(
+      expect.objectContaining({ selected: true }),
+    );
+    fireEvent.press(screen.getByLabelText('Question 6, not answered'));
+    expect(screen).toHavePathname('/test/questions/5');
+    expect(shownPosition()).toBe('6 of 6');
+    expect(store.getState().questions.testRun.flaggedQuestionIds).toEqual([
+      store.getState().questions.currentQuestions[2].id,
+    ]);
+  });
+
+  it('"Review flagged" walks the flagged questions, then goes on in order', async () => {
+    const { store } = renderApp('/test/questions/0', sixQuestions([0, 1, 2, 3, 4, 5]));
+    await screen.findByText('1 of 6');
+    for (const idx of [3, 1]) {
+      goTo(idx);
+      await screen.findByText(`${idx + 1} of 6`);
+      fireEvent.press(screen.getByLabelText('Flag question'));
+    }
+    await openQuestionList();
+    fireEvent.press(screen.getByText('Review flagged'));
+    expect(screen).toHavePathname('/test/questions/1');
+    next();
+    expect(screen).toHavePathname('/test/questions/3');
+    next();
+    expect(screen).toHavePathname('/test/questions/4');
+    expect(store.getState().questions.testRun.isReviewingFlagged).toBe(false);
+    next();
+    expect(screen).toHavePathname('/test/questions/5');
+  });
+
+  it('offers no review without flags', async () => {
+    renderApp('/test/questions/0', sixQuestions());
+    await screen.findByText('1 of 6');
+    await openQuestionList();
+    expect(screen.getByText('6 of 6 unanswered • 0 flagged')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Review flagged' })).toBeDisabled();
+  });
+
+  it('shows the flag on the summary card of a flagged question only', async () => {
+    const state = sixQuestions([0, 1, 2, 3, 4, 5]);
+    renderApp('/test/summary', {
+      questions: {
+        ...state.questions,
+        testRun: {
+          flaggedQuestionIds: [state.questions.currentQuestions[4].id],
+          isReviewingFlagged: false,
+          hasRecordedAnswers: true,
+        },
+      },
+    });
+    await screen.findByText('Your answers');
+    expect(screen.getAllByLabelText('Flagged')).toHaveLength(1);
+  });
+});
+
+describe('leaving the last question', () => {
+  const { router } = require('expo-router') as typeof import('expo-router');
+  const answeredRun = (size: number) =>
+    Array.from({ length: size }, (_, i) => makeRunQuestion(i + 1, 0));
+
+  it.each<[string, string]>([
+    ['practice', '/practice/questions/2'],
+    ['test', '/test/questions/2'],
+  ])('%s: a second "next" before the summary shows does nothing', async (_flow, last) => {
+    const { store } = renderApp(last, {
+      questions: { currentQuestions: answeredRun(3), testEndTimestamp: NOW + 600_000 },
+    });
+    await screen.findByText('3 of 3');
+    // Both presses land before the summary is drawn, as a fast double tap does.
+    let owner = screen.getByLabelText('Next question');
+    while (typeof owner.props.onPress !== 'function') owner = owner.parent!;
+    const press = owner.props.onPress as () => void;
+    act(() => {
+      press();
+      press();
+    });
+    expect(await screen.findByText('Your answers')).toBeOnTheScreen();
+    act(() => router.back());
+    expect(screen).toHavePathname(last);
+    const recorded = last.startsWith('/test') ? 3 : 0;
+    expect(store.getState().questions.questionsAnswered).toHaveLength(recorded);
+  });
+
+  it('records a test once, also when its summary is left back to the last question', async () => {
+    const { store } = renderApp('/test/questions/2', {
+      questions: { currentQuestions: answeredRun(3), testEndTimestamp: NOW + 600_000 },
+    });
+    await screen.findByText('3 of 3');
+    next();
+    await screen.findByText('Your answers');
+    act(() => router.back());
+    await screen.findByText('3 of 3');
+    next();
+    expect(await screen.findByText('Your answers')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/test/summary');
+    expect(store.getState().questions.questionsAnswered).toHaveLength(3);
+    expect(store.getState().questions.answerLog).toHaveLength(3);
   });
 });

@@ -1,35 +1,61 @@
 import { useTheme } from '@board-prep/ui';
-import { Stack, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { Stack, useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { ConfirmBackModal } from '@/screens/questions/ConfirmBackModal';
 import { Footer } from '@/screens/questions/Footer';
 import { QuestionsFlowHeader } from '@/screens/questions/QuestionsFlowHeader';
+import { QuestionIdxGuard } from '@/screens/questions/QuestionIdxGuard';
 import { useShownQuestion } from '@/screens/questions/useShownQuestion';
 import { useAppDispatch, useAppStore } from '@/store/hooks';
-import { isAnsweredCorrectly, questionsActions } from '@/store/questionsSlice';
+import {
+  isAnsweredCorrectly,
+  questionsActions,
+  selectFlaggedIndices,
+} from '@/store/questionsSlice';
+import { QuestionListSheet, type QuestionListHandle } from './QuestionListSheet';
+import { TestHeaderControls } from './TestHeaderControls';
 import { TestTimer } from './TestTimer';
 
 // The footer follows the answer on its own: a tap must not redraw a navigator that may hold
 // every question of the run.
 function TestFooter({ openConfirm }: { openConfirm: () => void }) {
-  const { questionIdx, selected, isLast } = useShownQuestion();
+  const { questionIdx, selected } = useShownQuestion();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const router = useRouter();
+  // Set by the last "next" until the flow is shown again, so a second press cannot follow it.
+  const isLeaving = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      isLeaving.current = false;
+    }, []),
+  );
 
   const onNextPress = () => {
-    if (!isLast) return router.navigate(`/test/questions/${questionIdx + 1}`);
-    const run = store.getState().questions.currentQuestions;
-    dispatch(
-      questionsActions.addAnsweredQuestions(
-        run.map((q) => ({ questionId: q.id, isCorrect: isAnsweredCorrectly(q) })),
-      ),
-    );
+    if (isLeaving.current) return;
+    const state = store.getState();
+    const { currentQuestions: run, testRun } = state.questions;
+    let target = questionIdx + 1;
+    if (testRun.isReviewingFlagged) {
+      const nextFlagged = selectFlaggedIndices(state).find((idx) => idx > questionIdx);
+      if (nextFlagged !== undefined) target = nextFlagged;
+      else dispatch(questionsActions.setIsReviewingFlagged(false));
+    }
+    if (target < run.length) return router.navigate(`/test/questions/${target}`);
+    isLeaving.current = true;
+    // A run's answers count once, however often its last question is left.
+    if (!testRun.hasRecordedAnswers) {
+      dispatch(
+        questionsActions.addAnsweredQuestions(
+          run.map((q) => ({ questionId: q.id, isCorrect: isAnsweredCorrectly(q) })),
+        ),
+      );
+      dispatch(questionsActions.markTestAnswersRecorded());
+    }
     router.push('/test/summary');
   };
-
   return (
     <Footer
       onBackPress={() =>
@@ -44,12 +70,17 @@ function TestFooter({ openConfirm }: { openConfirm: () => void }) {
 
 export function TestQuestionsLayout() {
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
+  const questionList = useRef<QuestionListHandle>(null);
   const tokens = useTheme();
   const openConfirm = () => setIsConfirmOpen(true);
-
+  const openQuestionList = useCallback(() => questionList.current?.open(), []);
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
-      <QuestionsFlowHeader onBackPress={openConfirm} />
+      <QuestionIdxGuard flow="test" />
+      <QuestionsFlowHeader
+        onBackPress={openConfirm}
+        rightComponent={<TestHeaderControls openQuestionList={openQuestionList} />}
+      />
       <ConfirmBackModal
         isOpen={isConfirmOpen}
         close={() => setIsConfirmOpen(false)}
@@ -63,6 +94,7 @@ export function TestQuestionsLayout() {
         />
       </Stack>
       <TestFooter openConfirm={openConfirm} />
+      <QuestionListSheet ref={questionList} />
     </View>
   );
 }

@@ -1,0 +1,200 @@
+import { Button, Heading, Icon, Text, useTheme } from '@board-prep/ui';
+import { BottomSheetModal, BottomSheetScrollView, useBottomSheetModal } from '@gorhom/bottom-sheet';
+import { useRouter } from 'expo-router';
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { Pressable, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ModalOverlay } from '@/screens/questions/HintModal';
+import { announce } from '@/screens/shared/announce';
+import { useGlobalParamQuestionIdx } from '@/screens/shared/params';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { questionsActions, selectFlaggedIndices } from '@/store/questionsSlice';
+import type { RootState } from '@/store/store';
+
+export type QuestionListHandle = { open: () => void };
+
+const CELL_SIZE = 44;
+const SNAP_POINTS = ['88%'];
+
+type Cell = { isAnswered: boolean; isFlagged: boolean };
+
+function countOf(state: RootState) {
+  const run = state.questions.currentQuestions;
+  const unanswered = run.filter((q) => !q.responseOptions.some((o) => o.isSelected)).length;
+  return { total: run.length, unanswered, flagged: selectFlaggedIndices(state).length };
+}
+
+export const cellLabel = (idx: number, { isAnswered, isFlagged }: Cell) =>
+  `Question ${idx + 1}, ${isAnswered ? 'answered' : 'not answered'}${isFlagged ? ', flagged' : ''}`;
+
+function QuestionCell({
+  idx,
+  cell,
+  isCurrent,
+  onPress,
+}: {
+  idx: number;
+  cell: Cell;
+  isCurrent: boolean;
+  onPress: (idx: number) => void;
+}) {
+  const tokens = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={cellLabel(idx, cell)}
+      accessibilityState={{ selected: isCurrent }}
+      onPress={() => onPress(idx)}
+      style={{
+        width: CELL_SIZE,
+        height: CELL_SIZE,
+        borderRadius: 8,
+        borderWidth: isCurrent ? 2 : 1,
+        borderColor: isCurrent || cell.isAnswered ? tokens.brandMain : tokens.border,
+        backgroundColor: cell.isAnswered ? tokens.tint : tokens.background,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text variant="small" style={{ fontWeight: cell.isAnswered ? 'bold' : 'normal' }}>
+        {idx + 1}
+      </Text>
+      {cell.isFlagged ? (
+        <View style={{ position: 'absolute', top: 2, right: 2 }}>
+          <Icon name="flagFilled" size={12} color={tokens.brandMain} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function Legend() {
+  const tokens = useTheme();
+  const swatch = (answered: boolean) => ({
+    width: 14,
+    height: 14,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: answered ? tokens.brandMain : tokens.border,
+    backgroundColor: answered ? tokens.tint : tokens.background,
+  });
+  return (
+    <View
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}
+    >
+      <View style={swatch(true)} />
+      <Text variant="small">Answered</Text>
+      <View style={[swatch(false), { marginLeft: 10 }]} />
+      <Text variant="small">Not answered</Text>
+      <View style={{ marginLeft: 10 }}>
+        <Icon name="flagFilled" size={14} color={tokens.brandMain} />
+      </View>
+      <Text variant="small">Flagged</Text>
+    </View>
+  );
+}
+
+function QuestionListContent() {
+  const run = useAppSelector((s) => s.questions.currentQuestions);
+  const flaggedIndices = useAppSelector(selectFlaggedIndices);
+  const currentIdx = useGlobalParamQuestionIdx();
+  const dispatch = useAppDispatch();
+  const router = useRouter();
+  const { dismiss } = useBottomSheetModal();
+  const insets = useSafeAreaInsets();
+  const tokens = useTheme();
+
+  const flagged = new Set(flaggedIndices);
+  const cells = run.map((q, idx): Cell => ({
+    isAnswered: q.responseOptions.some((o) => o.isSelected),
+    isFlagged: flagged.has(idx),
+  }));
+  const unanswered = cells.filter((c) => !c.isAnswered).length;
+
+  const goTo = (idx: number, isReviewingFlagged: boolean) => {
+    dispatch(questionsActions.setIsReviewingFlagged(isReviewingFlagged));
+    router.navigate(`/test/questions/${idx}`);
+    dismiss();
+  };
+  const goToCell = (idx: number) => goTo(idx, false);
+
+  return (
+    <BottomSheetScrollView
+      contentContainerStyle={{ padding: 20, paddingTop: 4, paddingBottom: 20 + insets.bottom }}
+    >
+      <View role="dialog" aria-modal aria-label="Question list" style={{ gap: 16 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <Heading size="medium" accessibilityRole="header" style={{ flex: 1 }}>
+            Question list
+          </Heading>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close question list"
+            hitSlop={12}
+            onPress={() => dismiss()}
+          >
+            <Text style={{ fontWeight: 'bold', color: tokens.brandMain }}>Close</Text>
+          </Pressable>
+        </View>
+        <Text>
+          {unanswered} of {run.length} unanswered • {flaggedIndices.length} flagged
+        </Text>
+        <Button
+          text="Review flagged"
+          isDisabled={flaggedIndices.length === 0}
+          onPress={() => goTo(flaggedIndices[0], true)}
+        />
+        <Legend />
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+          {cells.map((cell, idx) => (
+            <QuestionCell
+              key={run[idx].id}
+              idx={idx}
+              cell={cell}
+              isCurrent={idx === currentIdx}
+              onPress={goToCell}
+            />
+          ))}
+        </View>
+      </View>
+    </BottomSheetScrollView>
+  );
+}
+
+/** Every question of the test at a glance: answered or not, flagged or not, one tap away. */
+export const QuestionListSheet = forwardRef<QuestionListHandle>(
+  function QuestionListSheet(_props, ref) {
+    const sheet = useRef<BottomSheetModal>(null);
+    const store = useAppStore();
+    const tokens = useTheme();
+    useImperativeHandle(
+      ref,
+      () => ({
+        open: () => {
+          sheet.current?.present();
+          const { total, unanswered, flagged } = countOf(store.getState());
+          announce(`Question list: ${unanswered} of ${total} unanswered, ${flagged} flagged`);
+        },
+      }),
+      [store],
+    );
+    return (
+      <BottomSheetModal
+        ref={sheet}
+        snapPoints={SNAP_POINTS}
+        enableDynamicSizing={false}
+        backdropComponent={ModalOverlay}
+        backgroundStyle={{
+          borderTopLeftRadius: 12,
+          borderTopRightRadius: 12,
+          backgroundColor: tokens.background,
+        }}
+      >
+        <QuestionListContent />
+      </BottomSheetModal>
+    );
+  },
+);

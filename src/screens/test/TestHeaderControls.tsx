@@ -1,0 +1,44 @@
+import { Icon, useTheme } from '@board-prep/ui';
+import { Pressable, View } from 'react-native';
+
+import { announce } from '@/screens/shared/announce';
+import { useGlobalParamQuestionIdx } from '@/screens/shared/params';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { isQuestionFlagged, questionsActions } from '@/store/questionsSlice';
+
+/** The flag of the question on display and the way into the question list. */
+export function TestHeaderControls({ openQuestionList }: { openQuestionList: () => void }) {
+  const questionIdx = useGlobalParamQuestionIdx();
+  const isFlagged = useAppSelector((s) => isQuestionFlagged(s, questionIdx));
+  const dispatch = useAppDispatch();
+  const tokens = useTheme();
+  const toggleFlag = () => {
+    dispatch(questionsActions.toggleQuestionFlag(questionIdx));
+    announce(`Question ${questionIdx + 1} ${isFlagged ? 'unflagged' : 'flagged'}`);
+  };
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 20 }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isFlagged ? 'Unflag question' : 'Flag question'}
+        hitSlop={10}
+        onPress={toggleFlag}
+      >
+        <Icon
+          name={isFlagged ? 'flagFilled' : 'flag'}
+          size={24}
+          color={isFlagged ? tokens.brandMain : tokens.text}
+        />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Question list"
+        accessibilityHint="Shows every question of the test with its answer and flag"
+        hitSlop={10}
+        onPress={openQuestionList}
+      >
+        <Icon name="grid" size={24} color={tokens.text} />
+      </Pressable>
+    </View>
+  );
+}
