@@ -106,7 +106,7 @@ describe('practice flow', () => {
       return;
     }
     expect(
-      screen.getByText('Ten questions from the topics you answer least well: Topic 2 • Topic 1'),
+      screen.getByText('10 questions from the topics you answer least well: Topic 2 • Topic 1'),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Practice weak areas'));
     expect(screen).toHavePathname('/practice/questions/0');

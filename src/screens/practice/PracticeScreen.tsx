@@ -33,10 +33,12 @@ function WeakAreasBanner() {
   if (logLength < WEAK_AREA_MIN_ANSWERS || weakAreas.length === 0) return null;
   const start = () =>
     startPractice(generateWeakAreaQuestions(weakAreas, store.getState().questions.answerLog));
+  const count = Math.min(10, new Set(weakAreas.flatMap((s) => s.questionIds)).size);
+  const topics = weakAreas.length === 1 ? 'the topic' : 'the topics';
   return (
     <QuestionBanner
       title="Your weak areas"
-      text={`Ten questions from the topics you answer least well: ${weakAreas.map((s) => s.name).join(' • ')}`}
+      text={`${count} questions from ${topics} you answer least well: ${weakAreas.map((s) => s.name).join(' • ')}`}
       buttonText="Practice weak areas"
       onPress={start}
     />

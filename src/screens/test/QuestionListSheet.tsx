@@ -1,8 +1,8 @@
-import { Button, Heading, Icon, Text, useTheme } from '@board-prep/ui';
+import { Button, Heading, Icon, MAX_CONTENT_WIDTH, Text, useTheme } from '@board-prep/ui';
 import { BottomSheetModal, BottomSheetScrollView, useBottomSheetModal } from '@gorhom/bottom-sheet';
 import { useRouter } from 'expo-router';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalOverlay } from '@/screens/questions/HintModal';
@@ -14,7 +14,16 @@ import type { RootState } from '@/store/store';
 
 export type QuestionListHandle = { open: () => void };
 
-const CELL_SIZE = 44;
+const MIN_CELL_SIZE = 44;
+const CELL_GAP = 8;
+const SHEET_PADDING = 20;
+
+/** As many columns of at least the minimal cell size as the sheet holds, filling its width. */
+function useCellSize() {
+  const width = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH) - 2 * SHEET_PADDING;
+  const columns = Math.max(1, Math.floor((width + CELL_GAP) / (MIN_CELL_SIZE + CELL_GAP)));
+  return Math.floor((width - CELL_GAP * (columns - 1)) / columns);
+}
 const SNAP_POINTS = ['88%'];
 
 type Cell = { isAnswered: boolean; isFlagged: boolean };
@@ -31,11 +40,13 @@ export const cellLabel = (idx: number, { isAnswered, isFlagged }: Cell) =>
 function QuestionCell({
   idx,
   cell,
+  size,
   isCurrent,
   onPress,
 }: {
   idx: number;
   cell: Cell;
+  size: number;
   isCurrent: boolean;
   onPress: (idx: number) => void;
 }) {
@@ -47,8 +58,8 @@ function QuestionCell({
       accessibilityState={{ selected: isCurrent }}
       onPress={() => onPress(idx)}
       style={{
-        width: CELL_SIZE,
-        height: CELL_SIZE,
+        width: size,
+        height: size,
         borderRadius: 8,
         borderWidth: isCurrent ? 2 : 1,
         borderColor: isCurrent || cell.isAnswered ? tokens.brandMain : tokens.border,
@@ -106,6 +117,7 @@ function QuestionListContent() {
   const { dismiss } = useBottomSheetModal();
   const insets = useSafeAreaInsets();
   const tokens = useTheme();
+  const cellSize = useCellSize();
 
   const flagged = new Set(flaggedIndices);
   const cells = run.map((q, idx): Cell => ({
@@ -123,7 +135,14 @@ function QuestionListContent() {
 
   return (
     <BottomSheetScrollView
-      contentContainerStyle={{ padding: 20, paddingTop: 4, paddingBottom: 20 + insets.bottom }}
+      contentContainerStyle={{
+        padding: SHEET_PADDING,
+        paddingTop: 4,
+        paddingBottom: SHEET_PADDING + insets.bottom,
+        width: '100%',
+        maxWidth: MAX_CONTENT_WIDTH,
+        alignSelf: 'center',
+      }}
     >
       <View role="dialog" aria-modal aria-label="Question list" style={{ gap: 16 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -148,12 +167,13 @@ function QuestionListContent() {
           onPress={() => goTo(flaggedIndices[0], true)}
         />
         <Legend />
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: CELL_GAP }}>
           {cells.map((cell, idx) => (
             <QuestionCell
               key={run[idx].id}
               idx={idx}
               cell={cell}
+              size={cellSize}
               isCurrent={idx === currentIdx}
               onPress={goToCell}
             />

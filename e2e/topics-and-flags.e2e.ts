@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  answerShown,
+  bodyText,
+  launch,
+  newPage,
+  onboard,
+  pressNext,
+  screenshot,
+  startBackend,
+  type Backend,
+} from './harness';
+
+let browser: Browser;
+let backend: Backend;
+let page: Page;
+
+before(async () => {
+  browser = await launch();
+  backend = await startBackend('topics-and-flags');
+  page = await newPage(browser);
+  await onboard(page);
+  await page.getByText('Not right now').click();
+});
+after(async () => {
+  await browser.close();
+  await backend.stop();
+});
+
+/** Answers a practice run of ten, `right(i)` deciding each answer, and waits for its summary. */
+async function practiseTen(right: (i: number) => boolean) {
+  await page.getByText('1 of 10', { exact: true }).waitFor();
+  for (let i = 0; i < 10; i++) {
+    await answerShown(page, right(i));
+    await pressNext(page);
+    if (i < 9) await page.getByText(`${i + 2} of 10`, { exact: true }).waitFor();
+  }
+  await page.getByText('Your answers').waitFor();
+}
+
+/** The rating prompts open on the home tab after the second and the fourth practice start. */
+async function answerRatingPrompt(answer: 'Yes!' | 'No') {
+  await page.getByText('Are you enjoying BELQOR?').waitFor();
+  await page.getByRole('button', { name: answer, exact: true }).click();
+  await page.getByText('Are you enjoying BELQOR?').waitFor({ state: 'detached' });
+}
+
+const questionList = () => page.getByRole('dialog', { name: 'Question list' });
+
+describe('your topics and weak areas', () => {
+  it('shows the practised topic with its figure on the Review tab, and its row starts that quiz', async () => {
+    await page.getByRole('button', { name: 'Cardiovascular, Practice quiz' }).click();
+    await practiseTen((i) => i % 10 < 7);
+    await page.getByRole('button', { name: 'View incorrect answers' }).click();
+    const row = page.getByRole('button', { name: 'Cardiovascular, 70% correct', exact: true });
+    await row.waitFor();
+    assert.match(await row.innerText(), /10 answered/);
+    assert.match(await row.innerText(), /Cardiopulmonary & EENT/);
+    await page.getByText('Your topics', { exact: true }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'review-topics');
+
+    await row.click();
+    await page.getByText('1 of 10', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Exit' }).filter({ visible: true }).click();
+    await page.getByText('Start practicing').waitFor();
+    await answerRatingPrompt('Yes!');
+  });
+
+  it('offers "Practice weak areas" on the home tab from 30 answers, and runs it as a practice', async () => {
+    assert.equal(await page.getByText('Practice weak areas').count(), 0);
+    for (let run = 0; run < 2; run++) {
+      await page.getByText('Start practicing').click();
+      await practiseTen((i) => i % 2 === 0);
+      await page.getByRole('button', { name: 'Done' }).filter({ visible: true }).click();
+      await page.getByText('Start practicing').waitFor();
+    }
+    await answerRatingPrompt('No');
+    const banner = page.getByText('Your weak areas', { exact: true });
+    await banner.waitFor();
+    await banner.scrollIntoViewIfNeeded();
+    await screenshot(page, 'weak-area-banner');
+    assert.match(await bodyText(page), /10 questions from the topics? you answer least well: /);
+
+    await page.getByRole('button', { name: 'Practice weak areas' }).click();
+    await practiseTen(() => true);
+    assert.ok((await bodyText(page)).includes('10 of 10'));
+    await page.getByRole('button', { name: 'Done' }).filter({ visible: true }).click();
+    await page.getByText('Start practicing').waitFor();
+    await page.getByRole('tab', { name: 'Review' }).click();
+    await page.getByText('Not enough answers yet', { exact: true }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'review-topics-few');
+  });
+});
+
+describe('flags in the mock test', () => {
+  it('flags question 3, finds it in the question list, jumps to 170 and back, and shows the flag on its summary card', async () => {
+    await page.getByRole('tab', { name: 'Test' }).click();
+    await page.getByText('Start test').click();
+    await page.getByText('1 of 175', { exact: true }).waitFor();
+    for (let i = 0; i < 2; i++) {
+      await answerShown(page, true);
+      await pressNext(page);
+    }
+    await page.getByText('3 of 175', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Flag question' }).click();
+    await page.getByRole('button', { name: 'Unflag question' }).waitFor();
+    const flagged = await answerShown(page, false);
+    await screenshot(page, 'test-question-flagged');
+
+    await page.getByRole('button', { name: 'Question list', exact: true }).click();
+    await questionList().waitFor();
+    await questionList()
+      .getByRole('button', { name: 'Question 3, answered, flagged', exact: true })
+      .waitFor();
+    assert.match(await questionList().innerText(), /172 of 175 unanswered • 1 flagged/);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'question-list');
+
+    await questionList()
+      .getByRole('button', { name: 'Question 170, not answered', exact: true })
+      .click();
+    await page.getByText('170 of 175', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Flag question' }).click();
+    await answerShown(page, true);
+
+    await page.getByRole('button', { name: 'Question list', exact: true }).click();
+    await questionList()
+      .getByRole('button', { name: /^Question 3, / })
+      .click();
+    await page.getByText('3 of 175', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Unflag question' }).waitFor();
+
+    // Review flagged: 3, then 170, then on in order to 171.
+    await page.getByRole('button', { name: 'Question list', exact: true }).click();
+    await questionList().getByRole('button', { name: 'Review flagged' }).click();
+    await page.getByText('3 of 175', { exact: true }).waitFor();
+    await pressNext(page);
+    await page.getByText('170 of 175', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Unflag question' }).click();
+    await pressNext(page);
+    await page.getByText('171 of 175', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Question list', exact: true }).click();
+    await questionList()
+      .getByRole('button', { name: 'Question 175, not answered', exact: true })
+      .click();
+    await page.getByText('175 of 175', { exact: true }).waitFor();
+    await answerShown(page, true);
+    await pressNext(page);
+    await page.getByText('Your answers').waitFor();
+
+    const card = page.getByText(flagged.title, { exact: true }).filter({ visible: true });
+    await card.waitFor();
+    assert.equal(await page.getByLabel('Flagged', { exact: true }).count(), 1);
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1100);
+    await screenshot(page, 'summary-flag');
+  });
+});
