@@ -2,7 +2,7 @@ import { persistStore } from 'redux-persist';
 
 import { makeQuestions } from '@/test/fixtures';
 import { createAppStorage, whenRestored } from './persistence';
-import { questionsActions } from './questionsSlice';
+import { initialTestRunState, questionsActions } from './questionsSlice';
 import { createSplitStorage, type KeyValueStore } from './splitStorage';
 import { makeStore, type AppStore } from './store';
 import { userActions } from './userSlice';
@@ -73,6 +73,30 @@ describe('restart', () => {
     expect(after.user).toEqual(before.user);
     expect(after.questions).toEqual(before.questions);
     expect(after.data).toEqual(before.data);
+  });
+
+  it('a record stored before the answer log and test flags existed loads them empty', async () => {
+    const mem = memoryKv();
+    const first = await boot(mem.kv);
+    first.store.dispatch(questionsActions.setAllQuestions(bank));
+    first.store.dispatch(
+      questionsActions.addAnsweredQuestions([{ questionId: bank[0].id, isCorrect: false }]),
+    );
+    await settle(first.store, first.storage, first.persistor);
+    const entry = 'persist:root.questions';
+    const { answerLog: _log, testRun: _run, ...older } = JSON.parse(mem.data.get(entry)!);
+    mem.data.set(entry, JSON.stringify(older));
+    for (const key of [...mem.data.keys()]) if (key.includes('answerLog')) mem.data.delete(key);
+
+    const second = await boot(mem.kv);
+    const { questions } = second.store.getState();
+    expect(questions.questionsAnswered).toEqual([bank[0].id]);
+    expect(questions.answerLog).toEqual([]);
+    expect(questions.testRun).toEqual(initialTestRunState);
+    second.store.dispatch(
+      questionsActions.addAnsweredQuestions([{ questionId: bank[1].id, isCorrect: true }]),
+    );
+    expect(second.store.getState().questions.answerLog).toHaveLength(1);
   });
 
   it('a restore with nothing changed writes nothing', async () => {

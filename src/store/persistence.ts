@@ -8,6 +8,7 @@ import {
   type PersistConfig,
   type Persistor,
 } from 'redux-persist';
+import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import { createSplitStorage, type KeyValueStore, type SplitStorage } from './splitStorage';
 
@@ -30,8 +31,9 @@ function reloadContentWithoutBank(restored: Record<string, unknown>) {
 export function createAppStorage(kv: KeyValueStore): SplitStorage {
   return createSplitStorage(kv, {
     // The bank changes only with a content load and a run only with its own taps, so each
-    // lives in entries of its own and an answer never rewrites the bank.
-    splitFields: { questions: ['allQuestions', 'currentQuestions'] },
+    // lives in entries of its own and an answer never rewrites the bank. The answer log only
+    // grows: chunked, an answer rewrites its last chunk alone.
+    splitFields: { questions: ['allQuestions', 'currentQuestions', 'answerLog'] },
     chunkSize: 100,
     writeDelayMs: 1000,
     knownKeys: SLICES,
@@ -49,6 +51,8 @@ export function makePersistConfig<S>(storage: SplitStorage): PersistConfig<S> {
     // The default restore timeout is a timer that is never cleared and, on slow storage,
     // opens the gate on the initial state.
     timeout: 0,
+    // A field added since a record was stored keeps its initial value instead of vanishing.
+    stateReconciler: autoMergeLevel2,
   } as PersistConfig<S>;
 }
 
