@@ -24,6 +24,7 @@ function AnswerCard({ question: q }: { question: RunQuestion }) {
             <SummaryCardAnswer
               text={chosen.text}
               variant={chosen.isCorrect ? 'correct' : 'incorrect'}
+              rationale={chosen.isCorrect ? undefined : chosen.rationale}
             />
           ) : null}
           {!correct && right ? <SummaryCardAnswer text={right.text} variant="correct" /> : null}
