@@ -42,7 +42,7 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
   const score = scoreRun(run, config?.passingGrade ?? 0);
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
+    <View testID="summary-screen" style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
       <StatusBar style="light" />
       {/* A run can hold 175 questions: the cards are a virtualised list, so the score paints first. */}
       <FlatList
