@@ -63,7 +63,14 @@ const median = (xs: number[]) => {
 };
 const ms = (x: number) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
 
-type Row = { figure: string; median: string; p95: string; blank: string; ratio: string; note: string };
+type Row = {
+  figure: string;
+  median: string;
+  p95: string;
+  blank: string;
+  ratio: string;
+  note: string;
+};
 const rows: Row[] = [];
 function report(figure: string, xs: number[], note = '', blank?: number[]) {
   const b = blank ? median(blank) : undefined;
@@ -134,7 +141,7 @@ const textShown = (text: string) =>
 
 async function arm(page: Page, predicate: string): Promise<() => Promise<Measured>> {
   await page.evaluate(`window.__pending = window.__measure(${predicate})`);
-  return () => page.evaluate('window.__pending') as Promise<Measured>;
+  return () => page.evaluate<Measured>('window.__pending');
 }
 
 /** An onboarded user past the first prompts, with `missed` questions to review. */
@@ -170,7 +177,7 @@ async function coldStart(browser: Browser, url: string, text: string): Promise<n
   const page = await openPage(browser);
   await page.addInitScript(`window.__started = window.__waitFor(${textShown(text)}, 0)`);
   await page.goto(url);
-  const elapsed = (await page.evaluate('window.__started')) as number;
+  const elapsed = await page.evaluate<number>('window.__started');
   await page.context().close();
   return elapsed;
 }
@@ -190,7 +197,9 @@ async function practiceTaps(browser: Browser, url: string) {
     for (let i = 0; i < 10 && taps.length < TAPS; i++) {
       await page.waitForFunction(progressIs(`${i + 1} of 10`));
       const done = await arm(page, VERDICT_SHOWN);
-      await optionButtons(page).nth(i % 4).click();
+      await optionButtons(page)
+        .nth(i % 4)
+        .click();
       taps.push(await done());
       await pressNext(page);
     }
@@ -209,8 +218,13 @@ async function mockTest(browser: Browser, url: string) {
   const nexts: Measured[] = [];
   const taps: Measured[] = [];
   for (let i = 0; i < 175; i++) {
-    const tapped = await arm(page, `() => !document.querySelector('[aria-label="Next question"][aria-disabled="true"]')`);
-    await optionButtons(page).nth(i % 4).click();
+    const tapped = await arm(
+      page,
+      `() => !document.querySelector('[aria-label="Next question"][aria-disabled="true"]')`,
+    );
+    await optionButtons(page)
+      .nth(i % 4)
+      .click();
     taps.push(await tapped());
     if (i === 174) break;
     const next = await arm(page, progressIs(`${i + 2} of 175`));
@@ -220,7 +234,7 @@ async function mockTest(browser: Browser, url: string) {
   const summarised = await arm(page, SUMMARY_SHOWN);
   await pressNext(page);
   const summary = await summarised();
-  const domNodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
+  const domNodes = await page.evaluate<number>('document.getElementsByTagName("*").length');
   await page.context().close();
   return { start, nexts, taps, summary, domNodes };
 }
@@ -231,11 +245,11 @@ async function reviewScroll(browser: Browser, url: string, missed: string[]) {
   await page.getByText(`${missed.length} missed questions`).waitFor();
   await page.waitForTimeout(500);
   await page.mouse.move(195, 500);
-  const frames = page.evaluate(`new Promise((resolve) => {
+  const frames = page.evaluate<number>(`new Promise((resolve) => {
     let frames = 0; const start = performance.now();
     function tick(now) { frames++; if (now - start < 3000) requestAnimationFrame(tick); else resolve(frames / ((now - start) / 1000)); }
     requestAnimationFrame(tick);
-  })`) as Promise<number>;
+  })`);
   // 60 px every 40 ms: 1,500 px/s.
   for (let i = 0; i < 75; i++) {
     await page.mouse.wheel(0, 60);
@@ -282,7 +296,12 @@ async function main() {
     appStarts.push(await coldStart(browser, app.url, 'Start practicing'));
     blankStarts.push(await coldStart(browser, blank.url, 'Practice tab'));
   }
-  report(`Cold start to first paint, persisted state (${COLD_STARTS} interleaved runs)`, appStarts, '', blankStarts);
+  report(
+    `Cold start to first paint, persisted state (${COLD_STARTS} interleaved runs)`,
+    appStarts,
+    '',
+    blankStarts,
+  );
 
   const taps = await practiceTaps(browser, app.url);
   report(
