@@ -36,7 +36,7 @@ export function QuestionsFlowHeader({
         <View style={{ flex: 1, alignItems: 'flex-start' }}>
           <BackArrow onPress={onBackPress} />
         </View>
-        <Text>
+        <Text testID="flow-progress">
           {questionIdx + 1} of {count}
         </Text>
         <View style={{ flex: 1, alignItems: 'flex-end' }}>

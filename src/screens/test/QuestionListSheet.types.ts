@@ -1,0 +1,1 @@
+export type QuestionListHandle = { open: () => void };
