@@ -28,7 +28,7 @@ export function questionListAnnouncement(state: RootState): string {
   return `Question list: ${unanswered} of ${run.length} unanswered, ${flagged} flagged`;
 }
 
-export const cellLabel = (idx: number, { isAnswered, isFlagged }: Cell) =>
+const cellLabel = (idx: number, { isAnswered, isFlagged }: Cell) =>
   `Question ${idx + 1}, ${isAnswered ? 'answered' : 'not answered'}${isFlagged ? ', flagged' : ''}`;
 
 function QuestionCell({
