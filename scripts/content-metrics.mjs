@@ -40,6 +40,7 @@ const words = (text) =>
 
 let total = 0;
 let longest = 0;
+let shortest = 0;
 let leaking = 0;
 let missingRationale = 0;
 let missingReferences = 0;
@@ -52,6 +53,8 @@ for (const file of targets) {
     const key = q.responseOptions.find((o) => o.isCorrect);
     const others = q.responseOptions.filter((o) => !o.isCorrect);
     if (others.every((o) => key.text.length > o.text.length)) fileLongest += 1;
+    // Trimming keys too far would cue the other way.
+    if (others.every((o) => key.text.length < o.text.length)) shortest += 1;
     const shared = new Set([...words(q.title), ...others.flatMap((o) => [...words(o.text)])]);
     const distinctive = [...words(key.text)].filter((w) => !shared.has(w));
     const hintWords = words(q.hint);
@@ -76,6 +79,7 @@ for (const [name, n, l, k] of rows)
   console.log(name.padEnd(28), String(n).padStart(9), String(l).padStart(11), String(k).padStart(10));
 console.log(
   `\n${total} questions: key strictly longest in ${longest} (${pct(longest, total)}, target at most 25 %);` +
+    ` strictly shortest in ${shortest} (${pct(shortest, total)});` +
     ` hint holds a distinctive key word in ${leaking} (${pct(leaking, total)}, target at most 3 %);` +
     ` ${missingRationale} lack a rationale of 40+ characters on a wrong option; ${missingReferences} lack references`,
 );
