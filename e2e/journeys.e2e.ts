@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  checkAccessibility,
   answerShown,
   bodyText,
   launch,
@@ -35,6 +36,7 @@ after(async () => {
 describe('tabs and study', () => {
   it('reaches every tab', async () => {
     await screenshot(page, 'home');
+    await checkAccessibility(page, 'home');
     for (const [tab, text] of [
       ['Test', 'Test yourself'],
       ['Study', 'Learn directly from the official study guide resources'],
@@ -44,6 +46,7 @@ describe('tabs and study', () => {
       await page.getByRole('tab', { name: tab }).click();
       await page.getByText(text).first().waitFor();
       await screenshot(page, `tab-${tab.toLowerCase()}`);
+      await checkAccessibility(page, `tab-${tab.toLowerCase()}`);
     }
   });
 
@@ -61,6 +64,7 @@ describe('tabs and study', () => {
       .waitFor({ state: 'attached' });
     assert.ok(await page.getByRole('heading', { name: 'High blood pressure' }).isVisible());
     await screenshot(page, 'study-viewer');
+    await checkAccessibility(page, 'study-viewer');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Learn directly from the official study guide resources').waitFor();
   });
@@ -72,10 +76,12 @@ describe('practice', () => {
     await page.getByText('Start practicing').click();
     await page.getByText('1 of 10', { exact: true }).waitFor();
     await screenshot(page, 'question');
+    await checkAccessibility(page, 'question');
     await page.getByText('Hint', { exact: true }).click();
     await page.getByRole('button', { name: 'Okay', exact: true }).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'hint-sheet');
+    await checkAccessibility(page, 'hint-sheet');
     await page.getByRole('button', { name: 'Okay', exact: true }).click();
     await page.getByRole('button', { name: 'Okay', exact: true }).waitFor({ state: 'detached' });
 
@@ -85,7 +91,10 @@ describe('practice', () => {
       const right = i % 3 !== 0;
       await answerShown(page, right);
       await page.getByText(right ? 'Correct' : 'Incorrect', { exact: true }).waitFor();
-      if (i === 0) await screenshot(page, 'question-wrong');
+      if (i === 0) {
+        await screenshot(page, 'question-wrong');
+        await checkAccessibility(page, 'question-revealed');
+      }
       if (right) correct++;
       await pressNext(page);
     }
@@ -93,6 +102,7 @@ describe('practice', () => {
     assert.ok((await bodyText(page)).includes(`${correct} of 10`));
     assert.ok((await bodyText(page)).includes(`${correct * 10}`));
     await screenshot(page, 'summary-practice');
+    await checkAccessibility(page, 'summary-practice');
     await page.getByText('View incorrect answers').click();
     await page.getByText('4 missed questions').waitFor();
     await page.getByRole('tab', { name: 'Practice' }).click();
@@ -109,6 +119,7 @@ describe('practice', () => {
     await page.getByText('Are you sure?').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'confirm-leave');
+    await checkAccessibility(page, 'confirm-leave');
     await page.getByRole('button', { name: 'Stay', exact: true }).click();
     await page.getByText('Are you sure?').waitFor({ state: 'detached' });
     await answerShown(page, false);
@@ -128,6 +139,7 @@ describe('practice', () => {
     await page.getByText('Are you enjoying BELQOR?').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'rating-prompt');
+    await checkAccessibility(page, 'rating-prompt');
     await page.getByRole('button', { name: 'Yes!', exact: true }).click();
     await page.getByText('Are you enjoying BELQOR?').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Review' }).click();

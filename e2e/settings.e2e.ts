@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  checkAccessibility,
   bodyText,
   launch,
   newPage,
@@ -35,6 +36,7 @@ before(async () => {
   await page.getByText('Do you want to receive notifications?').waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'push-modal');
+  await checkAccessibility(page, 'push-modal');
   await page.getByText('Not right now').click();
 });
 after(async () => {
@@ -57,6 +59,7 @@ describe('settings', () => {
     await page.getByRole('tab', { name: 'Practice' }).click();
     await page.getByRole('link', { name: 'Settings' }).filter({ visible: true }).click();
     await screenshot(page, 'settings-list');
+    await checkAccessibility(page, 'settings-list');
     await page.getByText('Date of test').click();
     await page.getByText('When is your test?').filter({ visible: true }).last().waitFor();
     await page
@@ -65,6 +68,7 @@ describe('settings', () => {
       .last()
       .fill(dayFromNow(12));
     await screenshot(page, 'settings-date');
+    await checkAccessibility(page, 'settings-date');
     await page.getByText('Update test date').filter({ visible: true }).last().click();
     await page.getByText('Privacy Policy').waitFor();
     assert.equal(storedTestDate(), dayFromNow(12));
@@ -91,5 +95,6 @@ describe('settings', () => {
     await frame.getByRole('heading', { name: 'Privacy Policy', level: 1 }).waitFor();
     assert.ok(await frame.getByText('privacy@example.com', { exact: false }).isVisible());
     await screenshot(page, 'privacy-policy');
+    await checkAccessibility(page, 'privacy-policy');
   });
 });

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  checkAccessibility,
   answerShown,
   bodyText,
   launch,
@@ -41,6 +42,7 @@ describe('mock test', () => {
     await page.getByText('1 of 175', { exact: true }).waitFor();
     await page.getByText(/^17\d:\d\d$/).waitFor();
     await screenshot(page, 'test-question');
+    await checkAccessibility(page, 'test-question');
     let correct = 0;
     for (let i = 0; i < 175; i++) {
       const right = i % 4 !== 0;
@@ -57,6 +59,7 @@ describe('mock test', () => {
     assert.ok((await bodyText(page)).includes(percentage >= 70 ? 'Passed' : 'Failed'));
     await page.waitForTimeout(1100);
     await screenshot(page, 'summary-test');
+    await checkAccessibility(page, 'summary-test');
 
     await page.getByText('Try again').click();
     await page.getByText('1 of 175', { exact: true }).waitFor();
@@ -87,9 +90,11 @@ describe('review', () => {
     await page.getByText('View correct answer').first().click();
     await page.waitForTimeout(800);
     await screenshot(page, 'review-list');
+    await checkAccessibility(page, 'review-list');
 
     await page.getByRole('button', { name: 'Review', exact: true }).click();
     await page.getByText('1 of 44', { exact: true }).waitFor();
+    await checkAccessibility(page, 'review-question');
     for (let i = 0; i < 44; i++) {
       await answerShown(page, i >= 4);
       await pressNext(page);

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { announce } from './announce';
+import { Overlay } from './Overlay';
 import { Heading } from './Text';
 import { useTheme } from './ThemeProvider';
 
@@ -34,6 +36,10 @@ export function ErrorToast({
   }, [hasError]);
 
   useEffect(() => {
+    if (shown) announce(errorMessage);
+  }, [shown, errorMessage]);
+
+  useEffect(() => {
     if (shown) {
       setVisible(true);
       return;
@@ -43,15 +49,14 @@ export function ErrorToast({
   }, [shown]);
 
   if (!visible) return null;
+  // Over the screen but not a modal: taps outside the banner reach what lies beneath.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={{ flex: 1 }} pointerEvents="box-none">
+    <Overlay>
+      <View testID="error-toast" pointerEvents="box-none">
         {shown ? (
           <Animated.View
             entering={FadeInUp}
             exiting={FadeOutUp}
-            accessibilityRole="alert"
-            accessibilityLiveRegion="assertive"
             style={{
               marginTop: insets.top,
               marginHorizontal: 20,
@@ -60,12 +65,12 @@ export function ErrorToast({
               backgroundColor: tokens.wrong,
             }}
           >
-            <Heading size="small" style={{ color: tokens.brandContrast }}>
+            <Heading size="small" asLabel style={{ color: tokens.brandContrast }}>
               {errorMessage}
             </Heading>
           </Animated.View>
         ) : null}
       </View>
-    </Modal>
+    </Overlay>
   );
 }

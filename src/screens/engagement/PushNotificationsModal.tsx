@@ -1,4 +1,4 @@
-import { Button, ErrorToast, Heading, PopUpModal, Text } from '@board-prep/ui';
+import { Button, ErrorToast, PopUpModal, Text } from '@board-prep/ui';
 
 import { appId } from '@/api/identity';
 import { useUpdateUserMutation } from '@/api/userApi';
@@ -37,12 +37,20 @@ export function PushNotificationsModal({
   const onNoClick = () => onClose();
 
   return (
-    <PopUpModal isOpen={isOpen} modalStyles={{ width: 350 }}>
+    <>
+      {/* Beside the pop-up, not in it: a failure shows once the pop-up has closed. */}
       <ErrorToast hasError={request.isError} />
-      <Heading size="medium">Do you want to receive notifications?</Heading>
-      <Text>We&apos;ll send you friendly study reminders to keep you on track.</Text>
-      <Button text="Yes please" isLoading={request.isLoading} onPress={() => void onYesClick()} />
-      <Button variant="secondary" text="Not right now" onPress={onNoClick} />
-    </PopUpModal>
+      <PopUpModal
+        isOpen={isOpen}
+        title="Do you want to receive notifications?"
+        titleSize="medium"
+        modalStyles={{ width: 350 }}
+      >
+        <ErrorToast hasError={request.isError} />
+        <Text>We&apos;ll send you friendly study reminders to keep you on track.</Text>
+        <Button text="Yes please" isLoading={request.isLoading} onPress={() => void onYesClick()} />
+        <Button variant="secondary" text="Not right now" onPress={onNoClick} />
+      </PopUpModal>
+    </>
   );
 }

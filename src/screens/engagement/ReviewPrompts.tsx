@@ -1,4 +1,4 @@
-import { Button, Heading, PopUpModal } from '@board-prep/ui';
+import { Button, PopUpModal } from '@board-prep/ui';
 import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -37,8 +37,11 @@ function RatingPrompt({
 }) {
   const testName = useAppSelector((s) => s.data.config?.testName ?? '');
   return (
-    <PopUpModal isOpen={isOpen} modalStyles={{ width: 350 }}>
-      <Heading size="small">Are you enjoying {testName}?</Heading>
+    <PopUpModal
+      isOpen={isOpen}
+      title={`Are you enjoying ${testName}?`}
+      modalStyles={{ width: 350 }}
+    >
       <View style={{ flexDirection: 'row', gap: 12 }}>
         <Button text="Yes!" iconLeft="thumbsUp" iconSize={24} onPress={onYes} style={{ flex: 1 }} />
         <Button variant="secondary" text="No" onPress={onNo} style={{ flex: 1 }} />

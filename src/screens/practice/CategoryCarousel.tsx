@@ -37,7 +37,6 @@ export function CategoryCarousel({
           <Pressable
             key={s.id}
             accessibilityRole="button"
-            accessibilityLabel={`${s.name}${s.subtitle ? `, ${s.subtitle}` : ''}`}
             onPress={() => handleOnPress(s)}
             style={{ width: IMAGE_SIZE }}
           >

@@ -82,7 +82,7 @@ describe('practice flow', () => {
 
   it('starts a quiz of seven from its tile', async () => {
     renderApp('/');
-    fireEvent.press(await screen.findByLabelText('Topic 1, Practice quiz'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Topic 1\b/ }));
     expect(await screen.findByText('1 of 7')).toBeOnTheScreen();
   });
 
@@ -90,11 +90,11 @@ describe('practice flow', () => {
     const bundle = makeBundle();
     bundle.categories[0].subCategoryIds.push('recMissing0000000');
     renderApp('/', {}, bundle);
-    const tiles = await screen.findAllByLabelText(/Topic \d, Practice quiz/);
-    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
-      'Topic 1, Practice quiz',
-      'Topic 2, Practice quiz',
-      'Topic 3, Practice quiz',
+    await screen.findByText('Topic 1');
+    expect(screen.getAllByText(/^Topic \d$/).map((t) => t.props.children)).toEqual([
+      'Topic 1',
+      'Topic 2',
+      'Topic 3',
     ]);
   });
 

@@ -1,6 +1,9 @@
-import { Icon, Text, useTheme, type ThemeTokenName } from '@board-prep/ui';
+import { Icon, MIN_TOUCH_TARGET, Text, useTheme, type ThemeTokenName } from '@board-prep/ui';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, View, type LayoutChangeEvent } from 'react-native';
+
+// Half of what a touch target needs beyond a line of body text.
+const TARGET_OVERHANG = Math.ceil((MIN_TOUCH_TARGET - 22.4) / 2);
 
 export function Accordion({
   title,
@@ -47,9 +50,15 @@ export function Accordion({
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={toggle}
-        style={{ flexDirection: 'row', alignItems: 'center' }}
+        // A full touch target around the title without moving anything drawn.
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingVertical: TARGET_OVERHANG,
+          marginVertical: -TARGET_OVERHANG,
+        }}
       >
         {customTitleComponent ?? (
           <Text style={{ fontWeight: 'bold', color: tint, marginRight: 8 }}>{title}</Text>

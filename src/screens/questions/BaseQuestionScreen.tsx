@@ -1,6 +1,6 @@
 import { Heading, MaxWidthContainer, useTheme } from '@board-prep/ui';
-import { useMemo } from 'react';
-import { ScrollView } from 'react-native';
+import { useId, useMemo } from 'react';
+import { ScrollView, View } from 'react-native';
 
 import type { ResponseOption } from '@/content/types';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
@@ -21,12 +21,18 @@ export function getVariant(
 
 type OptionsProps = {
   questionIdx: number;
+  titleId: string;
   revealAnswerOnClick: boolean;
   onAnswerPress?: (answer: AnsweredQuestion) => void;
 };
 
 // Only the options follow a tap: the scroll view, picture and stem around them stay as drawn.
-function ResponseOptions({ questionIdx, revealAnswerOnClick, onAnswerPress }: OptionsProps) {
+function ResponseOptions({
+  questionIdx,
+  titleId,
+  revealAnswerOnClick,
+  onAnswerPress,
+}: OptionsProps) {
   const question = useAppSelector((s) => s.questions.currentQuestions[questionIdx]);
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -49,15 +55,20 @@ function ResponseOptions({ questionIdx, revealAnswerOnClick, onAnswerPress }: Op
 
   if (!question) return null;
   const isAnswered = revealAnswerOnClick && question.responseOptions.some((o) => o.isSelected);
-  return question.responseOptions.map((option, idx) => (
-    <ResponseCard
-      key={option.text}
-      text={option.text}
-      variant={getVariant(option, revealAnswerOnClick, isAnswered)}
-      explanation={option.isCorrect ? question.correctAnswerExplanation : ''}
-      onPress={handlers[idx]}
-    />
-  ));
+  return (
+    <View role="radiogroup" aria-labelledby={titleId}>
+      {question.responseOptions.map((option, idx) => (
+        <ResponseCard
+          key={option.text}
+          text={option.text}
+          variant={getVariant(option, revealAnswerOnClick, isAnswered)}
+          isChecked={option.isSelected}
+          explanation={option.isCorrect ? question.correctAnswerExplanation : ''}
+          onPress={handlers[idx]}
+        />
+      ))}
+    </View>
+  );
 }
 
 export function BaseQuestionScreen({
@@ -77,6 +88,7 @@ export function BaseQuestionScreen({
     valid ? s.questions.currentQuestions[questionIdx]?.asset : undefined,
   );
   const tokens = useTheme();
+  const titleId = useId();
 
   if (title === undefined) return null;
   return (
@@ -87,11 +99,12 @@ export function BaseQuestionScreen({
     >
       <MaxWidthContainer fillHeight style={{ padding: 20 }}>
         {asset !== undefined ? <Asset source={asset} /> : null}
-        <Heading size="medium" style={{ marginBottom: 20 }}>
+        <Heading nativeID={titleId} size="medium" style={{ marginBottom: 20 }}>
           {title}
         </Heading>
         <ResponseOptions
           questionIdx={questionIdx}
+          titleId={titleId}
           revealAnswerOnClick={revealAnswerOnClick}
           onAnswerPress={onAnswerPress}
         />

@@ -1,4 +1,4 @@
-import { ICONS, StaticImage, Text, useTheme } from '@board-prep/ui';
+import { FIXED_COLORS, ICONS, StaticImage, Text, useTheme } from '@board-prep/ui';
 import { memo } from 'react';
 import { Pressable, View, type ViewStyle } from 'react-native';
 
@@ -7,9 +7,19 @@ import { useResponseCardStyle } from './useResponseCardStyle';
 
 export type OptionVariant = 'unselected' | 'selected' | 'correct' | 'wrong';
 
+/** The verdict pictures say in words what they show. */
+export const VERDICT_LABELS = { correct: 'Correct', wrong: 'Incorrect' } as const;
+
 export function ResponseIcon({ type }: { type?: 'correct' | 'wrong' }) {
   if (!type) return <View style={{ width: 20, height: 20 }} />;
-  return <StaticImage source={type === 'correct' ? ICONS.check : ICONS.x} width={20} height={20} />;
+  return (
+    <StaticImage
+      source={type === 'correct' ? ICONS.check : ICONS.x}
+      width={20}
+      height={20}
+      accessibilityLabel={VERDICT_LABELS[type]}
+    />
+  );
 }
 
 export const ResponseCard = memo(function ResponseCard({
@@ -17,11 +27,14 @@ export const ResponseCard = memo(function ResponseCard({
   explanation = '',
   onPress,
   variant = 'unselected',
+  isChecked = false,
 }: {
   text: string;
   explanation?: string;
   onPress: () => void;
   variant?: OptionVariant;
+  /** Whether this is the option the candidate chose. */
+  isChecked?: boolean;
 }) {
   const tokens = useTheme();
   const correctStyle = useResponseCardStyle('correct');
@@ -33,26 +46,29 @@ export const ResponseCard = memo(function ResponseCard({
       borderColor: tokens.border,
       backgroundColor: tokens.background,
     },
-    selected: { borderWidth: 2, padding: 12, borderColor: '#0D3692', backgroundColor: '#E0E4EE' },
+    selected: {
+      borderWidth: 2,
+      padding: 12,
+      borderColor: FIXED_COLORS.selectedCardBorder,
+      backgroundColor: FIXED_COLORS.selectedCardFill,
+    },
     correct: { ...correctStyle, padding: 12 },
     wrong: { ...wrongStyle, padding: 12 },
   };
-  const state =
-    variant === 'correct'
-      ? 'Correct answer'
-      : variant === 'wrong'
-        ? 'Your answer, incorrect'
-        : undefined;
+  const { padding, ...box } = look[variant];
+  const verdict = variant === 'correct' ? 'correct' : variant === 'wrong' ? 'wrong' : undefined;
+  const hasExplanation = variant === 'correct' && explanation !== '';
+  // The option is a radio button of its own: the explanation's toggle sits beside it in the
+  // card, not inside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: variant !== 'unselected' }}
-      accessibilityHint={state}
-      onPress={onPress}
-      style={[{ borderRadius: 12, marginBottom: 12 }, look[variant]]}
-    >
-      <View
+    <View style={[{ borderRadius: 12, marginBottom: 12 }, box]}>
+      <Pressable
+        role="radio"
+        aria-checked={isChecked}
+        onPress={onPress}
         style={{
+          padding,
+          paddingBottom: hasExplanation ? 0 : padding,
           flexDirection: 'row',
           justifyContent: 'space-between',
           alignItems: variant === 'correct' ? 'flex-start' : 'center',
@@ -60,17 +76,15 @@ export const ResponseCard = memo(function ResponseCard({
         }}
       >
         <Text style={{ maxWidth: 298, flexShrink: 1 }}>{text}</Text>
-        <ResponseIcon
-          type={variant === 'correct' ? 'correct' : variant === 'wrong' ? 'wrong' : undefined}
-        />
-      </View>
-      {variant === 'correct' && explanation ? (
-        <View style={{ marginTop: 8 }}>
+        <ResponseIcon type={verdict} />
+      </Pressable>
+      {hasExplanation ? (
+        <View style={{ paddingHorizontal: padding, paddingBottom: padding, paddingTop: 8 }}>
           <Accordion title="More information" color="correctDark">
             <Text style={{ paddingTop: 8, color: tokens.correctDark }}>{explanation}</Text>
           </Accordion>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 });

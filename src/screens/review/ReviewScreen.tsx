@@ -26,6 +26,7 @@ export function PassingProbabilityHeading({ value }: { value: number }) {
     <View
       style={{ flexDirection: 'row', alignItems: 'baseline' }}
       accessible
+      role="img"
       accessibilityLabel={`${value}%`}
     >
       <Heading size="large" color="light" style={[{ fontSize: 106, lineHeight: 128 }, shadow]}>

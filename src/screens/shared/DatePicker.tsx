@@ -1,4 +1,4 @@
-import { Text, useTheme } from '@board-prep/ui';
+import { MIN_TOUCH_TARGET, Text, useTheme } from '@board-prep/ui';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable } from 'react-native';
 
@@ -23,6 +23,8 @@ export function DatePicker({ date, formattedDate, onChange }: DatePickerProps) {
         borderColor: tokens.border,
         borderRadius: 8,
         padding: 8,
+        minHeight: MIN_TOUCH_TARGET,
+        justifyContent: 'center',
         backgroundColor: tokens.background,
       }}
     >

@@ -1,10 +1,11 @@
-import { FONT_FAMILY, useTheme } from '@board-prep/ui';
+import { FONT_FAMILY, MIN_TOUCH_TARGET, useKitSettings, useTheme } from '@board-prep/ui';
 import type { ChangeEvent } from 'react';
 
 import type { DatePickerProps } from './DatePicker.types';
 
 export function DatePicker({ formattedDate, onChange }: DatePickerProps) {
   const tokens = useTheme();
+  const { fontScale } = useKitSettings();
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const value = event.target.value;
     if (!value) return onChange({ type: 'dismissed' });
@@ -23,8 +24,10 @@ export function DatePicker({ formattedDate, onChange }: DatePickerProps) {
         border: `1px solid ${tokens.border}`,
         borderRadius: 8,
         padding: 8,
+        minHeight: MIN_TOUCH_TARGET,
+        boxSizing: 'border-box',
         fontFamily: FONT_FAMILY.regular,
-        fontSize: 16,
+        fontSize: 16 * fontScale,
         color: tokens.text,
         backgroundColor: tokens.background,
       }}

@@ -53,10 +53,7 @@ export function StudyScreen() {
               })}
             >
               {link.icon ? <CardIcon src={link.icon} /> : null}
-              <Heading
-                size="small"
-                style={{ flex: 1, fontWeight: 'bold', fontSize: 16, lineHeight: 22 }}
-              >
+              <Heading size="small" style={{ flex: 1, fontWeight: 'bold' }}>
                 {link.title}
               </Heading>
               <Icon name="arrowRight" size={20} />

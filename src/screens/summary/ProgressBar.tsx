@@ -1,4 +1,4 @@
-import { COLORS, Heading, Icon, useTheme } from '@board-prep/ui';
+import { FIXED_COLORS, Heading, Icon, useTheme } from '@board-prep/ui';
 import { useIsFocused } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
@@ -51,10 +51,11 @@ export function ProgressBar({
   return (
     <View
       accessible
+      role="img"
       accessibilityLabel={`${percentage}%, ${label}`}
       style={{
         width: '100%',
-        height: 156.5,
+        minHeight: 156.5,
         marginTop: 20,
         alignItems: 'center',
         justifyContent: 'flex-end',
@@ -68,13 +69,13 @@ export function ProgressBar({
       >
         <Circle
           {...ARC}
-          stroke={isFailed ? COLORS.errorTint : COLORS.correctTint}
+          stroke={isFailed ? FIXED_COLORS.gaugeTrackFailed : FIXED_COLORS.gaugeTrackPassed}
           strokeDashoffset={getStrokeDashoffset(100)}
         />
         <AnimatedCircle
           {...ARC}
           testID="gauge-arc"
-          stroke={isFailed ? COLORS.errorMain : COLORS.correctMain}
+          stroke={isFailed ? FIXED_COLORS.gaugeArcFailed : FIXED_COLORS.gaugeArcPassed}
           animatedProps={arcProps}
         />
       </Svg>

@@ -19,14 +19,15 @@ export function SummaryPill({
     <View
       style={{
         flex: 1,
-        height: 64,
+        minHeight: 64,
+        paddingVertical: 4,
         borderRadius: 999,
         alignItems: 'center',
         justifyContent: 'center',
         backgroundColor: variant === 'incorrect' ? tokens.wrongTint : tokens.correctTint,
       }}
     >
-      <Heading size="medium">
+      <Heading size="medium" style={{ textAlign: 'center' }}>
         {count} of {total}
       </Heading>
       <Text variant="small" style={{ fontWeight: 'bold', marginTop: 4 }}>
@@ -74,12 +75,11 @@ export function SummaryCard({
       ) : null}
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 }}>
         <Text style={{ flex: 1, fontWeight: 'bold', marginRight: 40 }}>{text}</Text>
-        <View
-          accessible
+        <Icon
+          name={icon}
+          size={24}
           accessibilityLabel={icon === 'check' ? 'Answered correctly' : 'Answered incorrectly'}
-        >
-          <Icon name={icon} size={24} />
-        </View>
+        />
       </View>
       {children}
     </View>

@@ -1,4 +1,4 @@
-import { COLORS, FlatList, Heading, MaxWidthContainer, Text, useTheme } from '@board-prep/ui';
+import { FIXED_COLORS, FlatList, Heading, MaxWidthContainer, Text, useTheme } from '@board-prep/ui';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
@@ -56,7 +56,7 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
           <View>
             <View
               style={{
-                height: 278,
+                minHeight: 278,
                 backgroundColor: tokens.brandMainDark,
                 borderBottomLeftRadius: 12,
                 borderBottomRightRadius: 12,
@@ -84,7 +84,7 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
       />
       <View
         style={{
-          backgroundColor: COLORS.white,
+          backgroundColor: FIXED_COLORS.summaryButtonBar,
           padding: 20,
           paddingBottom: 20 + insets.bottom,
           borderTopWidth: 1,
