@@ -190,7 +190,6 @@ export async function checkAccessibility(page: Page, screenName: string) {
   const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const lesser = violations.filter((v) => !blocking.includes(v));
   if (lesser.length) console.log(`axe, ${screenName}:\n${lesser.map(describe).join('\n')}`);
-  if (process.env.AXE_TMP_REPORT) console.log(blocking.map(describe).join('\n'));
   if (blocking.length) {
     throw new Error(`axe, ${screenName}:\n${blocking.map(describe).join('\n')}`);
   }

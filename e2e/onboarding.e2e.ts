@@ -68,12 +68,18 @@ describe('onboarding', () => {
     const page = await newPage(browser);
     await page.goto(`${BASE_URL}/onboarding/test-date`);
     await page.getByText("I'm not sure yet").click();
-    await page.getByText('Oops! Something went wrong').waitFor();
+    await page.getByTestId('error-toast').getByText('Oops! Something went wrong').waitFor();
     await screenshot(page, 'onboarding-error');
     await checkAccessibility(page, 'onboarding-error');
     const notSure = page.getByRole('button', { name: "I'm not sure yet" });
     await page.waitForFunction(() => true);
     assert.equal(await notSure.getAttribute('aria-disabled'), null);
+    // The banner covers nothing and takes no taps: the back arrow works while it shows.
+    assert.ok(
+      await page.getByTestId('error-toast').getByText('Oops! Something went wrong').isVisible(),
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText("Let's go").waitFor({ timeout: 2000 });
     await page.context().close();
     backend = await startBackend('onboarding');
   });

@@ -4,7 +4,6 @@ import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce } from './announce';
-import { Overlay } from './Overlay';
 import { Heading } from './Text';
 import { useTheme } from './ThemeProvider';
 
@@ -15,9 +14,12 @@ export const DEFAULT_ERROR_MESSAGE = 'Oops! Something went wrong';
 export function ErrorToast({
   hasError,
   errorMessage = DEFAULT_ERROR_MESSAGE,
+  isBelowHeader = false,
 }: {
   hasError: boolean;
   errorMessage?: string;
+  /** Drawn under a screen's header, which already keeps clear of the status bar. */
+  isBelowHeader?: boolean;
 }) {
   const [shown, setShown] = useState(hasError);
   const [visible, setVisible] = useState(hasError);
@@ -49,28 +51,26 @@ export function ErrorToast({
   }, [shown]);
 
   if (!visible) return null;
-  // Over the screen but not a modal: taps outside the banner reach what lies beneath.
+  // In the screen's flow, not over it: the banner covers no control, and no layer takes taps.
   return (
-    <Overlay>
-      <View testID="error-toast" pointerEvents="box-none">
-        {shown ? (
-          <Animated.View
-            entering={FadeInUp}
-            exiting={FadeOutUp}
-            style={{
-              marginTop: insets.top,
-              marginHorizontal: 20,
-              padding: 16,
-              borderRadius: 12,
-              backgroundColor: tokens.wrong,
-            }}
-          >
-            <Heading size="small" asLabel style={{ color: tokens.brandContrast }}>
-              {errorMessage}
-            </Heading>
-          </Animated.View>
-        ) : null}
-      </View>
-    </Overlay>
+    <View testID="error-toast">
+      {shown ? (
+        <Animated.View
+          entering={FadeInUp}
+          exiting={FadeOutUp}
+          style={{
+            marginTop: isBelowHeader ? 0 : insets.top,
+            marginHorizontal: isBelowHeader ? 0 : 20,
+            padding: 16,
+            borderRadius: 12,
+            backgroundColor: tokens.wrong,
+          }}
+        >
+          <Heading size="small" asLabel style={{ color: tokens.brandContrast }}>
+            {errorMessage}
+          </Heading>
+        </Animated.View>
+      ) : null}
+    </View>
   );
 }

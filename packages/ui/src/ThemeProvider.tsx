@@ -1,7 +1,6 @@
 import type { Href } from 'expo-router';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { OverlayHost } from './Overlay';
 import { makeThemeTokens, type KitConfig, type ThemeTokens } from './theme';
 
 const KitConfigContext = createContext<KitConfig | null>(null);
@@ -35,9 +34,7 @@ export function KitConfigProvider({
   const settings = useMemo(() => ({ settingsHref, fontScale }), [settingsHref, fontScale]);
   return (
     <KitConfigContext.Provider value={config}>
-      <KitSettingsContext.Provider value={settings}>
-        <OverlayHost>{children}</OverlayHost>
-      </KitSettingsContext.Provider>
+      <KitSettingsContext.Provider value={settings}>{children}</KitSettingsContext.Provider>
     </KitConfigContext.Provider>
   );
 }

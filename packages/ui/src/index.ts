@@ -16,6 +16,5 @@ export { PopUpModal, POPUP_EXIT_MS } from './PopUpModal';
 export { Hero, HERO_IMAGE_HEIGHT } from './Hero';
 export { SettingsIconButton } from './SettingsIconButton';
 export { ScrollView, FlatList, type FlatListProps } from './Scrolling';
-export { Overlay } from './Overlay';
 export { announce } from './announce';
 export { moveFocusTo, type FocusTarget } from './focus';

@@ -413,7 +413,7 @@ describe('ErrorToast over a screen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('is no modal, lets touches through around its banner and reads its message out politely', () => {
+  it('sits in the screen instead of a layer over it, and reads its message out politely', () => {
     const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
     announce.mockClear();
     render(
@@ -426,8 +426,7 @@ describe('ErrorToast over a screen', () => {
     );
     expect(screen.getByText('Oops! Something went wrong')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
-    expect(screen.getByTestId('overlay-layer').props.pointerEvents).toBe('box-none');
-    expect(screen.getByTestId('error-toast').props.pointerEvents).toBe('box-none');
+    expect(style(screen.getByTestId('error-toast')).position).toBeUndefined();
     expect(announce).toHaveBeenCalledWith('Oops! Something went wrong', { queue: true });
   });
 });

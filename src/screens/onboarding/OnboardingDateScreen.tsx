@@ -45,12 +45,12 @@ export function OnboardingDateScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint, paddingTop: insets.top }}>
       <StatusBar style="dark" />
-      <ErrorToast hasError={request.isError} />
       <MaxWidthContainer
         fillHeight
         style={{ paddingHorizontal: 20, paddingBottom: 20 + insets.bottom }}
       >
         <BackHeader onBackPress={() => router.back()} />
+        <ErrorToast hasError={request.isError} isBelowHeader />
         <View style={{ flex: 1, gap: 16 }}>
           <Heading size="medium">When is your test?</Heading>
           <DatePicker

@@ -29,10 +29,20 @@ export function PassingProbabilityHeading({ value }: { value: number }) {
       role="img"
       accessibilityLabel={`${value}%`}
     >
-      <Heading size="large" color="light" style={[{ fontSize: 106, lineHeight: 128 }, shadow]}>
+      {/* Display figures this large do not grow with the text size: they would not fit. */}
+      <Heading
+        size="large"
+        color="light"
+        maxFontSizeMultiplier={1}
+        style={[{ fontSize: 106, lineHeight: 128 }, shadow]}
+      >
         {value}
       </Heading>
-      <Text color="light" style={[{ fontSize: 76, lineHeight: 106 }, shadow]}>
+      <Text
+        color="light"
+        maxFontSizeMultiplier={1}
+        style={[{ fontSize: 76, lineHeight: 106 }, shadow]}
+      >
         %
       </Text>
     </View>

@@ -46,7 +46,7 @@ export function SettingsDateScreen() {
 
   return (
     <MaxWidthContainer style={{ paddingHorizontal: 20, gap: 16 }}>
-      <ErrorToast hasError={request.isError} />
+      <ErrorToast hasError={request.isError} isBelowHeader />
       <Heading size="medium">When is your test?</Heading>
       <DatePicker
         date={selected}

@@ -13,6 +13,9 @@ export function getStrokeDashoffset(percentage: number): number {
   return CIRCUMFERENCE - (CIRCUMFERENCE * (percentage / 2)) / 100;
 }
 
+// The score is drawn inside the ring: already large, it grows only so far that it stays inside.
+const FIGURE_MAX_SCALE = 1.25;
+
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
 // The track and the score arc are one half circle; only colour and length differ.
@@ -82,12 +85,14 @@ export function ProgressBar({
       <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
         <Heading
           size="large"
+          maxFontSizeMultiplier={FIGURE_MAX_SCALE}
           style={{ fontSize: 56, lineHeight: 67.2, color: tokens.brandContrast }}
         >
           {percentage}
         </Heading>
         <Heading
           size="large"
+          maxFontSizeMultiplier={FIGURE_MAX_SCALE}
           style={{ fontSize: 40, lineHeight: 67.2, color: tokens.brandContrast }}
         >
           %
