@@ -15,6 +15,12 @@ const APP_IMPORT_RULES = [
 // A hex colour, a colour function or a CSS colour name, as a whole string.
 const COLOUR_LITERAL = String.raw`/^(#[0-9a-fA-F]{3,8}|(rgb|rgba|hsl|hsla)\(.*\)|white|black|red|green|blue|grey|gray|transparent)$/`;
 
+const COLOUR_MESSAGE = 'Colours come from the theme: a token of useTheme() or FIXED_COLORS.';
+const COLOUR_SELECTORS = [
+  { selector: `Literal[value=${COLOUR_LITERAL}]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`, message: COLOUR_MESSAGE },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -72,28 +78,10 @@ export default tseslint.config(
   },
   {
     // Colours come from the kit's theme: tokens, or its named fixed colours.
-    files: ['src/**/*.{ts,tsx}', 'packages/ui/src/**/*.{ts,tsx}', 'routes/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'routes/**/*.{ts,tsx}'],
     // The exam's own colours are content, not code.
-    ignores: [
-      'packages/ui/src/theme.ts',
-      'src/content/**',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'src/test/**',
-    ],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `Literal[value=${COLOUR_LITERAL}]`,
-          message: 'Colours come from the theme: a token of useTheme() or FIXED_COLORS.',
-        },
-        {
-          selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
-          message: 'Colours come from the theme: a token of useTheme() or FIXED_COLORS.',
-        },
-      ],
-    },
+    ignores: ['src/content/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_SELECTORS] },
   },
   {
     // The app draws text through the kit, and takes colours as tokens, not from the palette.
@@ -134,8 +122,15 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['packages/ui/**/*.{ts,tsx}'],
+    ignores: ['packages/ui/src/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        ...COLOUR_SELECTORS,
         {
           selector: String.raw`Literal[value=/^\u002F(?!\u002F)/]`,
           message: 'The kit knows no app route: take it from KitConfigProvider.',
