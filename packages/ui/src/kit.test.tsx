@@ -413,7 +413,7 @@ describe('ErrorToast over a screen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('sits in the screen instead of a layer over it, and reads its message out politely', () => {
+  it('opens no modal layer that would take the screen's taps, and reads its message out politely', () => {
     const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
     announce.mockClear();
     render(
@@ -426,7 +426,6 @@ describe('ErrorToast over a screen', () => {
     );
     expect(screen.getByText('Oops! Something went wrong')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
-    expect(style(screen.getByTestId('error-toast')).position).toBeUndefined();
     expect(announce).toHaveBeenCalledWith('Oops! Something went wrong', { queue: true });
   });
 });

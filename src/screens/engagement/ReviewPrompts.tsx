@@ -1,4 +1,4 @@
-import { Button, PopUpModal } from '@board-prep/ui';
+import { Button, PopUpModal, SPACING } from '@board-prep/ui';
 import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -42,7 +42,7 @@ function RatingPrompt({
       title={`Are you enjoying ${testName}?`}
       modalStyles={{ width: 350 }}
     >
-      <View style={{ flexDirection: 'row', gap: 12 }}>
+      <View style={{ flexDirection: 'row', gap: SPACING.sm }}>
         <Button text="Yes!" iconLeft="thumbsUp" iconSize={24} onPress={onYes} style={{ flex: 1 }} />
         <Button variant="secondary" text="No" onPress={onNo} style={{ flex: 1 }} />
       </View>

@@ -1,4 +1,4 @@
-import { Button, ErrorToast, Heading, MaxWidthContainer, useTheme } from '@board-prep/ui';
+import { Button, ErrorToast, Heading, MaxWidthContainer, SPACING, useTheme } from '@board-prep/ui';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -47,11 +47,11 @@ export function OnboardingDateScreen() {
       <StatusBar style="dark" />
       <MaxWidthContainer
         fillHeight
-        style={{ paddingHorizontal: 20, paddingBottom: 20 + insets.bottom }}
+        style={{ paddingHorizontal: SPACING.lg, paddingBottom: SPACING.lg + insets.bottom }}
       >
         <BackHeader onBackPress={() => router.back()} />
         <ErrorToast hasError={request.isError} isBelowHeader />
-        <View style={{ flex: 1, gap: 16 }}>
+        <View style={{ flex: 1, gap: SPACING.md }}>
           <Heading size="medium">When is your test?</Heading>
           <DatePicker
             date={selected}
@@ -61,7 +61,7 @@ export function OnboardingDateScreen() {
             }}
           />
         </View>
-        <View style={{ gap: 12 }}>
+        <View style={{ gap: SPACING.sm }}>
           <Button
             text="Set test date"
             isDisabled={isInPast || running}

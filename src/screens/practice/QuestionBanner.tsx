@@ -1,4 +1,4 @@
-import { Button, FIXED_COLORS, Heading, Text, useTheme } from '@board-prep/ui';
+import { Button, FIXED_COLORS, Heading, SPACING, Text, useTheme } from '@board-prep/ui';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -26,13 +26,13 @@ export function QuestionBanner({
       end={{ x: 1.2, y: 0 }}
       style={[
         {
-          marginTop: 20,
+          marginTop: SPACING.lg,
           width: '100%',
           borderWidth: 1,
           borderColor: tokens.border,
           borderRadius: 12,
-          padding: 16,
-          gap: 16,
+          padding: SPACING.md,
+          gap: SPACING.md,
         },
         containerStyles,
       ]}

@@ -1,4 +1,11 @@
-import { Icon, MIN_TOUCH_TARGET, Text, useTheme, type ThemeTokenName } from '@board-prep/ui';
+import {
+  Icon,
+  MIN_TOUCH_TARGET,
+  SPACING,
+  Text,
+  type ThemeTokenName,
+  useTheme,
+} from '@board-prep/ui';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, View, type LayoutChangeEvent } from 'react-native';
 
@@ -61,7 +68,7 @@ export function Accordion({
         }}
       >
         {customTitleComponent ?? (
-          <Text style={{ fontWeight: 'bold', color: tint, marginRight: 8 }}>{title}</Text>
+          <Text style={{ fontWeight: 'bold', color: tint, marginRight: SPACING.xs }}>{title}</Text>
         )}
         <Animated.View style={rotate ? { transform: [{ rotate }] } : undefined}>
           <Icon name="chevron" size={16} color={tint} />

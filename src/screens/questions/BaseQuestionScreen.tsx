@@ -1,4 +1,4 @@
-import { Heading, MaxWidthContainer, useTheme } from '@board-prep/ui';
+import { Heading, MaxWidthContainer, SPACING, useTheme } from '@board-prep/ui';
 import { useId, useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 
@@ -97,9 +97,9 @@ export function BaseQuestionScreen({
       style={{ flex: 1, backgroundColor: tokens.backgroundTint }}
       contentContainerStyle={{ flexGrow: 1 }}
     >
-      <MaxWidthContainer fillHeight style={{ padding: 20 }}>
+      <MaxWidthContainer fillHeight style={{ padding: SPACING.lg }}>
         {asset !== undefined ? <Asset source={asset} /> : null}
-        <Heading nativeID={titleId} size="medium" style={{ marginBottom: 20 }}>
+        <Heading nativeID={titleId} size="medium" style={{ marginBottom: SPACING.lg }}>
           {title}
         </Heading>
         <ResponseOptions

@@ -1,4 +1,4 @@
-import { Button, MAX_CONTENT_WIDTH, useTheme } from '@board-prep/ui';
+import { Button, MAX_CONTENT_WIDTH, SPACING, useTheme } from '@board-prep/ui';
 import type { ReactNode, Ref } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,9 +30,9 @@ export function Footer({
         backgroundColor: tokens.background,
         borderTopWidth: 1,
         borderColor: tokens.border,
-        paddingTop: 16,
-        paddingBottom: 16 + insets.bottom,
-        paddingHorizontal: 24,
+        paddingTop: SPACING.md,
+        paddingBottom: SPACING.md + insets.bottom,
+        paddingHorizontal: SPACING.xl,
         alignItems: 'center',
       }}
     >
@@ -43,7 +43,7 @@ export function Footer({
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'space-between',
-          gap: 8,
+          gap: SPACING.xs,
         }}
       >
         <Button

@@ -1,4 +1,4 @@
-import { ICONS, MIN_TOUCH_TARGET, StaticImage, Text } from '@board-prep/ui';
+import { ICONS, MIN_TOUCH_TARGET, SPACING, StaticImage, Text } from '@board-prep/ui';
 import { useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -21,7 +21,9 @@ export function FooterAnswer({
       style={{ alignItems: 'center', flexShrink: 1 }}
     >
       <StaticImage source={variant === 'correct' ? ICONS.check : ICONS.x} width={20} height={20} />
-      <Text style={{ fontWeight: 'bold', marginTop: 4, textAlign: 'center' }}>{label}</Text>
+      <Text style={{ fontWeight: 'bold', marginTop: SPACING.xxs, textAlign: 'center' }}>
+        {label}
+      </Text>
     </View>
   );
 }

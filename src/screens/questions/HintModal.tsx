@@ -1,4 +1,4 @@
-import { Button, FIXED_COLORS, Icon, moveFocusTo, Text, useTheme } from '@board-prep/ui';
+import { Button, FIXED_COLORS, Icon, moveFocusTo, SPACING, Text, useTheme } from '@board-prep/ui';
 import {
   BottomSheetModal,
   BottomSheetView,
@@ -66,7 +66,7 @@ export function HintContent({
 }) {
   const { dismiss } = useBottomSheetModal();
   return (
-    <View style={{ gap: 20 }}>
+    <View style={{ gap: SPACING.lg }}>
       <Text style={{ textAlign: 'center' }}>{hint}</Text>
       <Button ref={closeRef} text="Okay" onPress={() => dismiss()} />
     </View>
@@ -100,7 +100,7 @@ export const HintModalWithRef = forwardRef<
       onDismiss={() => moveFocusTo(returnFocusRef?.current)}
     >
       <BottomSheetView
-        style={{ padding: 20, paddingBottom: 20 + insets.bottom, gap: 16 }}
+        style={{ padding: SPACING.lg, paddingBottom: SPACING.lg + insets.bottom, gap: SPACING.md }}
         accessibilityViewIsModal
       >
         <View style={{ alignItems: 'center' }}>

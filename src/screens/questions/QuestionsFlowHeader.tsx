@@ -1,4 +1,4 @@
-import { Text, useTheme } from '@board-prep/ui';
+import { SPACING, Text, useTheme } from '@board-prep/ui';
 import { StatusBar } from 'expo-status-bar';
 import type { Ref } from 'react';
 import { View } from 'react-native';
@@ -25,8 +25,8 @@ export function QuestionsFlowHeader({
       style={{
         backgroundColor: tokens.backgroundTint,
         paddingTop: insets.top + 20,
-        paddingHorizontal: 20,
-        paddingBottom: 12,
+        paddingHorizontal: SPACING.lg,
+        paddingBottom: SPACING.sm,
       }}
     >
       <StatusBar style="dark" />

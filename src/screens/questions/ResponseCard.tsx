@@ -1,4 +1,4 @@
-import { FIXED_COLORS, ICONS, StaticImage, Text, useTheme } from '@board-prep/ui';
+import { FIXED_COLORS, ICONS, SPACING, StaticImage, Text, useTheme } from '@board-prep/ui';
 import { memo } from 'react';
 import { Pressable, View, type ViewStyle } from 'react-native';
 
@@ -48,12 +48,12 @@ export const ResponseCard = memo(function ResponseCard({
     },
     selected: {
       borderWidth: 2,
-      padding: 12,
+      padding: SPACING.sm,
       borderColor: FIXED_COLORS.selectedCardBorder,
       backgroundColor: FIXED_COLORS.selectedCardFill,
     },
-    correct: { ...correctStyle, padding: 12 },
-    wrong: { ...wrongStyle, padding: 12 },
+    correct: { ...correctStyle, padding: SPACING.sm },
+    wrong: { ...wrongStyle, padding: SPACING.sm },
   };
   const { padding, ...box } = look[variant];
   const verdict = variant === 'correct' ? 'correct' : variant === 'wrong' ? 'wrong' : undefined;
@@ -61,7 +61,7 @@ export const ResponseCard = memo(function ResponseCard({
   // The option is a radio button of its own: the explanation's toggle sits beside it in the
   // card, not inside it.
   return (
-    <View style={[{ borderRadius: 12, marginBottom: 12 }, box]}>
+    <View style={[{ borderRadius: 12, marginBottom: SPACING.sm }, box]}>
       <Pressable
         role="radio"
         aria-checked={isChecked}
@@ -72,16 +72,18 @@ export const ResponseCard = memo(function ResponseCard({
           flexDirection: 'row',
           justifyContent: 'space-between',
           alignItems: variant === 'correct' ? 'flex-start' : 'center',
-          gap: 8,
+          gap: SPACING.xs,
         }}
       >
         <Text style={{ maxWidth: 298, flexShrink: 1 }}>{text}</Text>
         <ResponseIcon type={verdict} />
       </Pressable>
       {hasExplanation ? (
-        <View style={{ paddingHorizontal: padding, paddingBottom: padding, paddingTop: 8 }}>
+        <View
+          style={{ paddingHorizontal: padding, paddingBottom: padding, paddingTop: SPACING.xs }}
+        >
           <Accordion title="More information" color="correctDark">
-            <Text style={{ paddingTop: 8, color: tokens.correctDark }}>{explanation}</Text>
+            <Text style={{ paddingTop: SPACING.xs, color: tokens.correctDark }}>{explanation}</Text>
           </Accordion>
         </View>
       ) : null}

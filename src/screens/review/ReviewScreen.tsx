@@ -4,6 +4,7 @@ import {
   Hero,
   MaxWidthContainer,
   SettingsIconButton,
+  SPACING,
   Text,
   useTheme,
 } from '@board-prep/ui';
@@ -62,12 +63,15 @@ export function PassingProbabilityHeader() {
       <Accordion
         color="background"
         customTitleComponent={
-          <Heading size="small" color="light" style={{ marginRight: 16 }}>
+          <Heading size="small" color="light" style={{ marginRight: SPACING.md }}>
             Passing Probability
           </Heading>
         }
       >
-        <Text color="light" style={{ textAlign: 'center', marginTop: 20, marginHorizontal: 12 }}>
+        <Text
+          color="light"
+          style={{ textAlign: 'center', marginTop: SPACING.lg, marginHorizontal: SPACING.sm }}
+        >
           Passing Probability is a weighted formula taking into account the quantity of questions
           answered and the answer accuracy relative to your exams passing grade.
         </Text>
@@ -95,7 +99,7 @@ export function Description({ hasMissedQuestions }: { hasMissedQuestions: boolea
 
 export function MissedQuestionsSummary({ totalMissedQuestions }: { totalMissedQuestions: number }) {
   return (
-    <View style={{ gap: 8, marginTop: 20, marginBottom: 20 }}>
+    <View style={{ gap: SPACING.xs, marginTop: SPACING.lg, marginBottom: SPACING.lg }}>
       <Heading size="medium">{totalMissedQuestions} missed questions</Heading>
       <Description hasMissedQuestions={totalMissedQuestions !== 0} />
     </View>
@@ -105,14 +109,14 @@ export function MissedQuestionsSummary({ totalMissedQuestions }: { totalMissedQu
 function MissedQuestionCard({ question }: { question: Question }) {
   const right = question.responseOptions.find((o) => o.isCorrect);
   return (
-    <MaxWidthContainer style={{ paddingHorizontal: 20, marginBottom: 20 }}>
+    <MaxWidthContainer style={{ paddingHorizontal: SPACING.lg, marginBottom: SPACING.lg }}>
       <SummaryCard text={question.title} icon="x" asset={question.asset}>
         <Accordion title="View correct answer" color="brandMain">
           <SummaryCardAnswer
             text={right?.text ?? ''}
             variant="correct"
             description={question.correctAnswerExplanation}
-            style={{ marginTop: 12 }}
+            style={{ marginTop: SPACING.sm }}
           />
         </Accordion>
       </SummaryCard>
@@ -152,7 +156,7 @@ export function ReviewScreen() {
           <Hero rightComponent={<SettingsIconButton />} withFixedHeight={false}>
             <PassingProbabilityHeader />
           </Hero>
-          <MaxWidthContainer style={{ paddingHorizontal: 20 }}>
+          <MaxWidthContainer style={{ paddingHorizontal: SPACING.lg }}>
             {missedQuestions.length > 0 ? (
               <QuestionBanner
                 title="Missed Questions"

@@ -1,4 +1,4 @@
-import { Icon, Text, useTheme, type IconName } from '@board-prep/ui';
+import { Icon, type IconName, SPACING, Text, useTheme } from '@board-prep/ui';
 import { Pressable } from 'react-native';
 
 export type SettingsEntry = { title: string; iconName: IconName; onPress: () => void };
@@ -12,8 +12,8 @@ export function SettingsNavItem({ title, iconName, onPress }: SettingsEntry) {
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 16,
-        paddingVertical: 20,
+        gap: SPACING.md,
+        paddingVertical: SPACING.lg,
         borderBottomWidth: 1,
         borderColor: tokens.border,
         opacity: pressed ? 0.6 : 1,

@@ -1,4 +1,4 @@
-import { MaxWidthContainer, Text, useTheme } from '@board-prep/ui';
+import { MaxWidthContainer, SPACING, Text, useTheme } from '@board-prep/ui';
 import * as Linking from 'expo-linking';
 import * as StoreReview from 'expo-store-review';
 import { useRouter } from 'expo-router';
@@ -56,14 +56,14 @@ export function SettingsScreen() {
   return (
     <ScrollView style={{ backgroundColor: tokens.backgroundTint }}>
       <PushNotificationsModal isOpen={isPushModalOpen} onClose={() => setIsPushModalOpen(false)} />
-      <MaxWidthContainer style={{ paddingHorizontal: 20, paddingBottom: 40 }}>
+      <MaxWidthContainer style={{ paddingHorizontal: SPACING.lg, paddingBottom: 40 }}>
         {entries.map((entry) => (
           <SettingsNavItem key={entry.title} {...entry} />
         ))}
-        <Text variant="small" style={{ marginTop: 32, color: tokens.text, opacity: 0.7 }}>
+        <Text variant="small" style={{ marginTop: SPACING.xxl, color: tokens.text, opacity: 0.7 }}>
           {buildSettings.publisherNotice}
         </Text>
-        <Text variant="small" style={{ marginTop: 4, color: tokens.text, opacity: 0.7 }}>
+        <Text variant="small" style={{ marginTop: SPACING.xxs, color: tokens.text, opacity: 0.7 }}>
           Version {buildSettings.appVersion}
         </Text>
       </MaxWidthContainer>

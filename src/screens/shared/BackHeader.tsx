@@ -1,4 +1,4 @@
-import { Icon, MIN_TOUCH_TARGET } from '@board-prep/ui';
+import { Icon, MIN_TOUCH_TARGET, SPACING } from '@board-prep/ui';
 import type { Ref } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -23,7 +23,7 @@ export function BackArrow({ onPress, ref }: { onPress: () => void; ref?: Ref<Vie
 /** A header strip with a back arrow. */
 export function BackHeader({ onBackPress }: { onBackPress: () => void }) {
   return (
-    <View style={{ paddingVertical: 16, flexDirection: 'row' }}>
+    <View style={{ paddingVertical: SPACING.md, flexDirection: 'row' }}>
       <BackArrow onPress={onBackPress} />
     </View>
   );

@@ -1,4 +1,4 @@
-import { MIN_TOUCH_TARGET, Text, useTheme } from '@board-prep/ui';
+import { MIN_TOUCH_TARGET, SPACING, Text, useTheme } from '@board-prep/ui';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable } from 'react-native';
 
@@ -22,7 +22,7 @@ export function DatePicker({ date, formattedDate, onChange }: DatePickerProps) {
         borderWidth: 1,
         borderColor: tokens.border,
         borderRadius: 8,
-        padding: 8,
+        padding: SPACING.xs,
         minHeight: MIN_TOUCH_TARGET,
         justifyContent: 'center',
         backgroundColor: tokens.background,

@@ -1,4 +1,4 @@
-import { FONT_FAMILY, MIN_TOUCH_TARGET, useKitSettings, useTheme } from '@board-prep/ui';
+import { FONT_FAMILY, MIN_TOUCH_TARGET, SPACING, useKitSettings, useTheme } from '@board-prep/ui';
 import type { ChangeEvent } from 'react';
 
 import type { DatePickerProps } from './DatePicker.types';
@@ -23,7 +23,7 @@ export function DatePicker({ formattedDate, onChange }: DatePickerProps) {
       style={{
         border: `1px solid ${tokens.border}`,
         borderRadius: 8,
-        padding: 8,
+        padding: SPACING.xs,
         minHeight: MIN_TOUCH_TARGET,
         boxSizing: 'border-box',
         fontFamily: FONT_FAMILY.regular,

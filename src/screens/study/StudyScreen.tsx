@@ -5,6 +5,7 @@ import {
   MaxWidthContainer,
   ScrollView,
   SettingsIconButton,
+  SPACING,
   Text,
   useTheme,
 } from '@board-prep/ui';
@@ -21,16 +22,19 @@ export function StudyScreen() {
   return (
     <ScrollView>
       <Hero rightComponent={<SettingsIconButton />}>
-        <Heading size="large" color="light" style={{ marginBottom: 12 }}>
+        <Heading size="large" color="light" style={{ marginBottom: SPACING.sm }}>
           Study
         </Heading>
-        <Text style={{ color: tokens.brandContrast, marginBottom: 24 }}>
+        <Text style={{ color: tokens.brandContrast, marginBottom: SPACING.xl }}>
           Learn directly from the official study guide resources, split into digestible sections.
         </Text>
       </Hero>
-      <View style={{ paddingTop: 20, paddingBottom: 20 }}>
+      <View style={{ paddingTop: SPACING.lg, paddingBottom: SPACING.lg }}>
         {studyLinks.map((link) => (
-          <MaxWidthContainer key={link.url} style={{ paddingHorizontal: 20, marginBottom: 12 }}>
+          <MaxWidthContainer
+            key={link.url}
+            style={{ paddingHorizontal: SPACING.lg, marginBottom: SPACING.sm }}
+          >
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={link.title}
@@ -46,7 +50,7 @@ export function StudyScreen() {
                 borderWidth: 1,
                 borderColor: tokens.textGrey,
                 borderRadius: 12,
-                paddingHorizontal: 12,
+                paddingHorizontal: SPACING.sm,
                 paddingVertical: 9,
                 flexDirection: 'row',
                 alignItems: 'center',

@@ -1,4 +1,4 @@
-import { FIXED_COLORS, Heading, Icon, useTheme } from '@board-prep/ui';
+import { FIXED_COLORS, Heading, Icon, SPACING, useTheme } from '@board-prep/ui';
 import { useIsFocused } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
@@ -59,7 +59,7 @@ export function ProgressBar({
       style={{
         width: '100%',
         minHeight: 156.5,
-        marginTop: 20,
+        marginTop: SPACING.lg,
         alignItems: 'center',
         justifyContent: 'flex-end',
       }}
@@ -98,9 +98,9 @@ export function ProgressBar({
           %
         </Heading>
       </View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 4 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.xxs }}>
         <Icon name={isFailed ? 'x' : 'check'} size={20} />
-        <Heading size="small" style={{ marginLeft: 8, color: tokens.brandContrast }}>
+        <Heading size="small" style={{ marginLeft: SPACING.xs, color: tokens.brandContrast }}>
           {label}
         </Heading>
       </View>
