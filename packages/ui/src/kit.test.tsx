@@ -413,7 +413,7 @@ describe('ErrorToast over a screen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('opens no modal layer that would take the screen's taps, and reads its message out politely', () => {
+  it('opens no modal layer that would take the taps of the screen, and reads its message out politely', () => {
     const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
     announce.mockClear();
     render(
