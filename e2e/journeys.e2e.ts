@@ -16,6 +16,11 @@ import {
   type Backend,
 } from './harness';
 
+const focusedText = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText.trim());
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+
 let browser: Browser;
 let backend: Backend;
 let page: Page;
@@ -45,6 +50,8 @@ describe('tabs and study', () => {
     ] as const) {
       await page.getByRole('tab', { name: tab }).click();
       await page.getByText(text).first().waitFor();
+      await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      assert.equal(await page.getByRole('tab', { selected: true }).count(), 1);
       await screenshot(page, `tab-${tab.toLowerCase()}`);
       await checkAccessibility(page, `tab-${tab.toLowerCase()}`);
     }
@@ -78,12 +85,16 @@ describe('practice', () => {
     await screenshot(page, 'question');
     await checkAccessibility(page, 'question');
     await page.getByText('Hint', { exact: true }).click();
-    await page.getByRole('button', { name: 'Okay', exact: true }).waitFor();
+    const sheet = page.getByRole('dialog', { name: 'Hint' });
+    await sheet.getByRole('button', { name: 'Okay', exact: true }).waitFor();
     await page.waitForTimeout(400);
+    // Focus goes into the sheet, and back to "Hint" once it is closed.
+    assert.equal(await focusedText(page), 'Okay');
     await screenshot(page, 'hint-sheet');
     await checkAccessibility(page, 'hint-sheet');
     await page.getByRole('button', { name: 'Okay', exact: true }).click();
     await page.getByRole('button', { name: 'Okay', exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await focusedText(page), 'Hint');
 
     let correct = 0;
     for (let i = 0; i < 10; i++) {
@@ -92,6 +103,10 @@ describe('practice', () => {
       await answerShown(page, right);
       await page.getByText(right ? 'Correct' : 'Incorrect', { exact: true }).waitFor();
       if (i === 0) {
+        // Right and wrong are said in words, not only shown in colour.
+        const front = page.getByTestId('question-screen').filter({ visible: true }).last();
+        await front.getByRole('img', { name: 'Correct' }).waitFor();
+        await front.getByRole('img', { name: 'Incorrect' }).waitFor();
         await screenshot(page, 'question-wrong');
         await checkAccessibility(page, 'question-revealed');
       }
@@ -105,6 +120,10 @@ describe('practice', () => {
     await checkAccessibility(page, 'summary-practice');
     await page.getByText('View incorrect answers').click();
     await page.getByText('4 missed questions').waitFor();
+    assert.deepEqual(
+      await page.getByRole('heading', { level: 2 }).filter({ visible: true }).allInnerTexts(),
+      ['Missed Questions', '4 missed questions'],
+    );
     await page.getByRole('tab', { name: 'Practice' }).click();
   });
 
@@ -120,8 +139,10 @@ describe('practice', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'confirm-leave');
     await checkAccessibility(page, 'confirm-leave');
+    assert.ok(await page.getByRole('dialog', { name: 'Are you sure?' }).isVisible());
     await page.getByRole('button', { name: 'Stay', exact: true }).click();
     await page.getByText('Are you sure?').waitFor({ state: 'detached' });
+    assert.equal(await focusedLabel(page), 'Previous question');
     await answerShown(page, false);
     await page.getByText('Incorrect', { exact: true }).waitFor();
     // Reload only once the answer is written: writes are coalesced for a second.

@@ -71,4 +71,19 @@ describe('text at 200 %', () => {
     await checkAccessibility(page, 'large-text-summary');
     await assertNoSidewaysOverflow(page);
   });
+
+  it('keeps the other tabs usable', async () => {
+    await page.getByRole('button', { name: 'Done' }).filter({ visible: true }).click();
+    for (const [tab, text] of [
+      ['Review', '1 missed questions'],
+      ['Test', 'Test yourself'],
+      ['Study', 'Study'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+      await screenshot(page, `large-text-${tab.toLowerCase()}`);
+      await checkAccessibility(page, `large-text-${tab.toLowerCase()}`);
+      await assertNoSidewaysOverflow(page);
+    }
+  });
 });

@@ -33,7 +33,7 @@ before(async () => {
   backend = await startBackend('settings');
   page = await newPage(browser);
   await onboard(page);
-  await page.getByText('Do you want to receive notifications?').waitFor();
+  await page.getByRole('dialog', { name: 'Do you want to receive notifications?' }).waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'push-modal');
   await checkAccessibility(page, 'push-modal');
@@ -86,6 +86,26 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await page.getByText('Start practicing').waitFor();
     assert.doesNotMatch(await bodyText(page), /until your test/);
+  });
+
+  it('opens the store page for "Rate & Review" in a new tab, leaving the app in place', async () => {
+    await page.getByRole('link', { name: 'Settings' }).filter({ visible: true }).click();
+    const appAddress = page.url();
+    // The store is not reachable from here: a stand-in answers for it.
+    await page
+      .context()
+      .route(/^https:\/\/play\.google\.com\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+      );
+    const [storePage] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByText('Rate & Review').click(),
+    ]);
+    await storePage.waitForURL(/reviewId=0/);
+    await storePage.close();
+    assert.equal(page.url(), appAddress);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByText('Start practicing').waitFor();
   });
 
   it('shows the privacy policy', async () => {

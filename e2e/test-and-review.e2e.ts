@@ -68,6 +68,11 @@ describe('mock test', () => {
 
   it('ends by itself when its end time has passed, scoring unanswered questions as incorrect', async () => {
     await answerShown(page, true);
+    // With ten minutes left the countdown says so, politely, without moving focus.
+    await page.clock.fastForward('02:50:00');
+    await page
+      .locator('[aria-live="polite"]', { hasText: '10 minutes left' })
+      .waitFor({ state: 'attached' });
     // Move the end into the past through the device clock.
     await page.clock.fastForward('03:00:05');
     await page.getByText('Your answers').waitFor({ timeout: 10_000 });

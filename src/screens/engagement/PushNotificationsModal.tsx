@@ -1,4 +1,5 @@
-import { Button, ErrorToast, PopUpModal, Text } from '@board-prep/ui';
+import { Button, ErrorToast, PopUpModal, Text, type FocusTarget } from '@board-prep/ui';
+import type { RefObject } from 'react';
 
 import { appId } from '@/api/identity';
 import { useUpdateUserMutation } from '@/api/userApi';
@@ -9,9 +10,12 @@ import { pushService } from './pushService';
 export function PushNotificationsModal({
   isOpen,
   onClose,
+  returnFocusRef,
 }: {
   isOpen: boolean;
   onClose: () => void;
+  /** The control that opened it, if one did. */
+  returnFocusRef?: RefObject<FocusTarget | null>;
 }) {
   const [updateUser, request] = useUpdateUserMutation();
   const dispatch = useAppDispatch();
@@ -44,6 +48,7 @@ export function PushNotificationsModal({
         isOpen={isOpen}
         title="Do you want to receive notifications?"
         titleSize="medium"
+        returnFocusRef={returnFocusRef}
         modalStyles={{ width: 350 }}
       >
         <ErrorToast hasError={request.isError} />

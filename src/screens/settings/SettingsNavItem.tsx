@@ -1,12 +1,19 @@
 import { Icon, type IconName, SPACING, Text, useTheme } from '@board-prep/ui';
-import { Pressable } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, type View } from 'react-native';
 
-export type SettingsEntry = { title: string; iconName: IconName; onPress: () => void };
+export type SettingsEntry = {
+  title: string;
+  iconName: IconName;
+  onPress: () => void;
+  ref?: Ref<View>;
+};
 
-export function SettingsNavItem({ title, iconName, onPress }: SettingsEntry) {
+export function SettingsNavItem({ title, iconName, onPress, ref }: SettingsEntry) {
   const tokens = useTheme();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => ({
