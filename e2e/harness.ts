@@ -155,6 +155,22 @@ const axeLog: { screen: string; violations: { id: string; impact: string; nodes:
  * violations fail the journey; lesser ones are listed.
  */
 export async function checkAccessibility(page: Page, screenName: string) {
+  // Two frames, for a transition that a click has just set off to start.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  // The screen as it stands once its transitions are over: a pop-up that fades out is not yet
+  // the screen beneath it. Endless animations (a spinner) do not count.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   if (!(await page.evaluate(() => Boolean((window as AxeWindow).axe)))) {
     await page.evaluate(AXE_SOURCE);
   }
