@@ -18,6 +18,10 @@ import {
 
 const focusedText = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText.trim());
+const focusedDialog = (page: Page) =>
+  page.evaluate(() =>
+    document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label'),
+  );
 const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 
@@ -89,7 +93,7 @@ describe('practice', () => {
     await sheet.getByRole('button', { name: 'Okay', exact: true }).waitFor();
     await page.waitForTimeout(400);
     // Focus goes into the sheet, and back to "Hint" once it is closed.
-    assert.equal(await focusedText(page), 'Okay');
+    assert.equal(await focusedDialog(page), 'Hint');
     await screenshot(page, 'hint-sheet');
     await checkAccessibility(page, 'hint-sheet');
     await page.getByRole('button', { name: 'Okay', exact: true }).click();

@@ -57,16 +57,22 @@ function ResponseOptions({
   const isAnswered = revealAnswerOnClick && question.responseOptions.some((o) => o.isSelected);
   return (
     <View role="radiogroup" aria-labelledby={titleId}>
-      {question.responseOptions.map((option, idx) => (
-        <ResponseCard
-          key={option.text}
-          text={option.text}
-          variant={getVariant(option, revealAnswerOnClick, isAnswered)}
-          isChecked={option.isSelected}
-          explanation={option.isCorrect ? question.correctAnswerExplanation : ''}
-          onPress={handlers[idx]}
-        />
-      ))}
+      {question.responseOptions.map((option, idx) => {
+        const variant = getVariant(option, revealAnswerOnClick, isAnswered);
+        return (
+          <ResponseCard
+            key={option.text}
+            text={option.text}
+            variant={variant}
+            isChecked={option.isSelected}
+            explanation={option.isCorrect ? question.correctAnswerExplanation : ''}
+            // Only what the variant shows, so hidden texts never redraw a card.
+            rationale={variant === 'wrong' ? option.rationale : undefined}
+            references={option.isCorrect ? question.references : undefined}
+            onPress={handlers[idx]}
+          />
+        );
+      })}
     </View>
   );
 }

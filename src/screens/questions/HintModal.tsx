@@ -15,7 +15,9 @@ import { useGlobalParamQuestionIdx } from '@/screens/shared/params';
 import { useAppSelector } from '@/store/hooks';
 import { HINT_SHEET_SEMANTICS } from './hintSheetSemantics';
 
-export type HintModalHandle = { open: () => void };
+import type { HintModalHandle } from './HintModal.types';
+
+export type { HintModalHandle } from './HintModal.types';
 
 /** The dimmed layer behind the sheet; a tap on it does nothing, and it is no control. */
 export function ModalOverlay({ animatedIndex, style }: BottomSheetBackdropProps) {

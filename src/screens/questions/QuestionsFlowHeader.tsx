@@ -32,7 +32,7 @@ export function QuestionsFlowHeader({
       <StatusBar style="dark" />
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
         <BackArrow ref={backRef} onPress={onBackPress} />
-        <Text>
+        <Text testID="flow-progress">
           {questionIdx + 1} of {count}
         </Text>
         <View style={{ width: 24, height: 24 }} />

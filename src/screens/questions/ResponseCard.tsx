@@ -22,15 +22,36 @@ export function ResponseIcon({ type }: { type?: 'correct' | 'wrong' }) {
   );
 }
 
+export function References({ references, color }: { references?: string[]; color?: string }) {
+  if (!references?.length) return null;
+  return (
+    <View style={{ paddingTop: 8 }} accessibilityLabel={`References: ${references.join('; ')}`}>
+      <Text variant="small" style={{ fontWeight: 'bold', color }}>
+        References
+      </Text>
+      {references.map((r) => (
+        <Text key={r} variant="small" style={{ color }}>
+          {r}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 export const ResponseCard = memo(function ResponseCard({
   text,
   explanation = '',
+  rationale = '',
+  references,
   onPress,
   variant = 'unselected',
   isChecked = false,
 }: {
   text: string;
   explanation?: string;
+  /** Why this option is wrong; shown under it once it is the wrong pick. */
+  rationale?: string;
+  references?: string[];
   onPress: () => void;
   variant?: OptionVariant;
   /** Whether this is the option the candidate chose. */
@@ -58,6 +79,7 @@ export const ResponseCard = memo(function ResponseCard({
   const { padding, ...box } = look[variant];
   const verdict = variant === 'correct' ? 'correct' : variant === 'wrong' ? 'wrong' : undefined;
   const hasExplanation = variant === 'correct' && explanation !== '';
+  const hasRationale = variant === 'wrong' && rationale !== '';
   // The option is a radio button of its own: the explanation's toggle sits beside it in the
   // card, not inside it.
   return (
@@ -68,7 +90,7 @@ export const ResponseCard = memo(function ResponseCard({
         onPress={onPress}
         style={{
           padding,
-          paddingBottom: hasExplanation ? 0 : padding,
+          paddingBottom: hasExplanation || hasRationale ? 0 : padding,
           flexDirection: 'row',
           justifyContent: 'space-between',
           alignItems: variant === 'correct' ? 'flex-start' : 'center',
@@ -78,12 +100,21 @@ export const ResponseCard = memo(function ResponseCard({
         <Text style={{ maxWidth: 298, flexShrink: 1 }}>{text}</Text>
         <ResponseIcon type={verdict} />
       </Pressable>
+      {hasRationale ? (
+        <Text
+          testID="option-rationale"
+          style={{ paddingHorizontal: padding, paddingBottom: padding, paddingTop: SPACING.xs }}
+        >
+          {rationale}
+        </Text>
+      ) : null}
       {hasExplanation ? (
         <View
           style={{ paddingHorizontal: padding, paddingBottom: padding, paddingTop: SPACING.xs }}
         >
           <Accordion title="More information" color="correctDark">
             <Text style={{ paddingTop: SPACING.xs, color: tokens.correctDark }}>{explanation}</Text>
+            <References references={references} color={tokens.correctDark} />
           </Accordion>
         </View>
       ) : null}

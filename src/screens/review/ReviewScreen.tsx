@@ -9,7 +9,7 @@ import {
   useTheme,
 } from '@board-prep/ui';
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { Question } from '@/content/types';
@@ -106,7 +106,9 @@ export function MissedQuestionsSummary({ totalMissedQuestions }: { totalMissedQu
   );
 }
 
-function MissedQuestionCard({ question }: { question: Question }) {
+// Cells are memoised and drawn by a stable function: a scroll that moves the list's window then
+// draws only the cells that come into it, not every cell already there.
+const MissedQuestionCard = memo(function MissedQuestionCard({ question }: { question: Question }) {
   const right = question.responseOptions.find((o) => o.isCorrect);
   return (
     <MaxWidthContainer style={{ paddingHorizontal: SPACING.lg, marginBottom: SPACING.lg }}>
@@ -122,7 +124,12 @@ function MissedQuestionCard({ question }: { question: Question }) {
       </SummaryCard>
     </MaxWidthContainer>
   );
-}
+});
+
+const renderMissedQuestion = ({ item }: { item: Question }) => (
+  <MissedQuestionCard question={item} />
+);
+const keyOfQuestion = (q: Question) => q.id;
 
 export function ReviewScreen() {
   const missedQuestions = useAppSelector((s) => s.questions.missedQuestions);
@@ -144,13 +151,13 @@ export function ReviewScreen() {
   return (
     <FlatList
       data={missedList}
-      keyExtractor={(q) => q.id}
+      keyExtractor={keyOfQuestion}
       bottomBgColor={tokens.backgroundTint}
       nestedScrollEnabled
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={7}
-      renderItem={({ item }) => <MissedQuestionCard question={item} />}
+      renderItem={renderMissedQuestion}
       ListHeaderComponent={
         <View>
           <Hero rightComponent={<SettingsIconButton />} withFixedHeight={false}>
