@@ -155,7 +155,7 @@ describe('mock test', () => {
       fireEvent.press(screen.getByLabelText('Previous question'));
       expect(await screen.findByText('11 of 12')).toBeOnTheScreen();
       expect(screen.getByText('Question 11?')).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Wrong 11a', selected: true })).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name: /^Wrong 11a/, checked: true })).toBeOnTheScreen();
     },
   );
 
