@@ -109,8 +109,8 @@ describe('practice', () => {
       if (i === 0) {
         // Right and wrong are said in words, not only shown in colour.
         const front = page.getByTestId('question-screen').filter({ visible: true }).last();
-        await front.getByRole('img', { name: 'Correct' }).waitFor();
-        await front.getByRole('img', { name: 'Incorrect' }).waitFor();
+        await front.getByRole('img', { name: 'Correct', exact: true }).waitFor();
+        await front.getByRole('img', { name: 'Incorrect', exact: true }).waitFor();
         await screenshot(page, 'question-wrong');
         await checkAccessibility(page, 'question-revealed');
       }
