@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { layOutAll } from '@/test/realReanimated';
 
 import { makeBundle, makeQuestion } from '@/test/fixtures';
+import { focusMoves, forgetFocusMoves } from '@/test/focus';
 import { renderApp } from '@/test/render';
 
 const next = () => fireEvent.press(screen.getByLabelText('Next question'));
@@ -67,10 +68,14 @@ describe('practice flow', () => {
     expect(await screen.findByText('1 of 10')).toBeOnTheScreen();
     expect(store.getState().user.startedPracticeFlowCount).toBe(2);
 
+    forgetFocusMoves();
     back();
     expect(await screen.findByText('Are you sure?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Stay'));
+    await act(() => jest.advanceTimersByTimeAsync(400));
     expect(screen.queryByText('Are you sure?')).toBeNull();
+    // Focus went to the pop-up's title, then back to the footer's back button that opened it.
+    expect(focusMoves()).toEqual(['Are you sure?', 'Previous question']);
     expect(screen).toHavePathname('/practice/questions/0');
 
     fireEvent.press(screen.getByLabelText('Back'));
@@ -113,7 +118,8 @@ describe('practice flow', () => {
     expect(isNextDisabled()).toBe(true);
   });
 
-  it('opens the hint sheet and closes it with Okay', async () => {
+  it('opens the hint sheet with focus on it, and closes it with Okay, focus back on Hint', async () => {
+    forgetFocusMoves();
     const { store } = renderApp('/');
     fireEvent.press(await screen.findByText('Start practicing'));
     await screen.findByText('1 of 10');
@@ -123,8 +129,10 @@ describe('practice flow', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     const hint = store.getState().questions.currentQuestions[0].hint;
     expect(await screen.findByText(hint)).toBeOnTheScreen();
+    expect(focusMoves()).toEqual(['Okay']);
     fireEvent.press(screen.getByText('Okay'));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByText('Okay')).toBeNull();
+    expect(focusMoves()).toEqual(['Okay', 'Hint']);
   });
 });

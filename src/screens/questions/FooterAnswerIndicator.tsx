@@ -33,6 +33,7 @@ export function FooterHint({ onPress, ref }: { onPress: () => void; ref?: Ref<Vi
     <Pressable
       ref={ref}
       accessibilityRole="button"
+      accessibilityLabel="Hint"
       aria-haspopup="dialog"
       onPress={onPress}
       style={{
