@@ -2,8 +2,8 @@
  * Speed in the browser build at 4x CPU throttling and 390×844, side by side with a blank app of
  * the same toolchain (a store provider and four tabs): `npm run bench:browser`.
  *
- * BENCH_APP_URL takes an app that is already served; otherwise the app is exported and served
- * here. BENCH_RUNS sets how many mock tests are sat (each gives one "Start test" and one summary
+ * BENCH_APP_URL takes an app that is already served, BENCH_APP_DIR an export to serve here;
+ * otherwise the app is exported and served here. BENCH_RUNS sets how many mock tests are sat (each gives one "Start test" and one summary
  * figure; default 5). A benchmark, not a test: it reports figures and never fails on one.
  */
 import { spawnSync } from 'node:child_process';
@@ -19,6 +19,9 @@ import { serveStatic } from '../e2e/serve.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const COLD_STARTS = 11;
+/** Sections to run, comma-separated (start, taps, test, review, bundle); all by default. */
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const runs = (section: string) => !ONLY || ONLY.includes(section);
 const TAPS = 40;
 const THROTTLE = 4;
 const QUESTIONS_DIR = path.join(root, 'src/content/questions');
@@ -72,6 +75,9 @@ type Row = {
   note: string;
 };
 const rows: Row[] = [];
+const began = Date.now();
+const progress = (what: string) =>
+  console.error(`[${((Date.now() - began) / 1000).toFixed(0)} s] ${what}`);
 function report(figure: string, xs: number[], note = '', blank?: number[]) {
   const b = blank ? median(blank) : undefined;
   rows.push({
@@ -218,6 +224,7 @@ async function mockTest(browser: Browser, url: string) {
   const nexts: Measured[] = [];
   const taps: Measured[] = [];
   for (let i = 0; i < 175; i++) {
+    if (i % 25 === 0) progress(`  question ${i + 1}`);
     const tapped = await arm(
       page,
       `() => !document.querySelector('[aria-label="Next question"][aria-disabled="true"]')`,
@@ -279,10 +286,12 @@ const contentBytes = () =>
     );
 
 async function main() {
-  const appDir = path.join(root, 'dist/bench-app');
+  const appDir = process.env.BENCH_APP_DIR
+    ? path.resolve(process.env.BENCH_APP_DIR)
+    : path.join(root, 'dist/bench-app');
   const blankDir = path.join(root, 'dist/bench-blank');
   const base = { EXPO_OFFLINE: '1', CI: '1' };
-  if (!process.env.BENCH_APP_URL) exportWeb(appDir, base);
+  if (!process.env.BENCH_APP_URL && !process.env.BENCH_APP_DIR) exportWeb(appDir, base);
   exportWeb(blankDir, { ...base, BENCH_BLANK_APP: '1' });
   const app = process.env.BENCH_APP_URL
     ? { url: process.env.BENCH_APP_URL.replace(/\/+$/, ''), close: () => undefined }
@@ -311,35 +320,40 @@ async function main() {
   );
 
   const tests = [];
-  for (let i = 0; i < RUNS; i++) tests.push(await mockTest(browser, app.url));
-  const early = tests.flatMap((t) => t.nexts.slice(0, 25).map((m) => m.elapsed));
-  const late = tests.flatMap((t) => t.nexts.slice(149, 174).map((m) => m.elapsed));
-  report('"Next" in the mock test, questions 1–25', early);
-  report(
-    '"Next" in the mock test, questions 150–174',
-    late,
-    `ratio to 1–25: ${(median(late) / median(early)).toFixed(2)}; DOM nodes on the summary: ${tests.at(-1)?.domNodes}`,
-  );
-  const earlyTaps = tests.flatMap((t) => t.taps.slice(0, 25).map((m) => m.elapsed));
-  const lateTaps = tests.flatMap((t) => t.taps.slice(150, 175).map((m) => m.elapsed));
-  report('Option tap in the mock test, questions 1–25', earlyTaps);
-  report(
-    'Option tap in the mock test, questions 151–175',
-    lateTaps,
-    `ratio: ${(median(lateTaps) / median(earlyTaps)).toFixed(2)}`,
-  );
-  report(
-    `Last "next" to the summary of 175 (${tests.length} runs)`,
-    tests.map((t) => t.summary.elapsed),
-    `longest task ${ms(Math.max(...tests.map((t) => t.summary.longest)))}`,
-  );
-  report(
-    `"Start test" to the first question (${tests.length} runs)`,
-    tests.map((t) => t.start.elapsed),
-    `longest task ${ms(Math.max(...tests.map((t) => t.start.longest)))}`,
-  );
+  for (let i = 0; runs('test') && i < RUNS; i++) {
+    tests.push(await mockTest(browser, app.url));
+    progress(`mock test ${i + 1} of ${RUNS} done`);
+  }
+  if (tests.length) {
+    const early = tests.flatMap((t) => t.nexts.slice(0, 25).map((m) => m.elapsed));
+    const late = tests.flatMap((t) => t.nexts.slice(149, 174).map((m) => m.elapsed));
+    report('"Next" in the mock test, questions 1–25', early);
+    report(
+      '"Next" in the mock test, questions 150–174',
+      late,
+      `ratio to 1–25: ${(median(late) / median(early)).toFixed(2)}; DOM nodes on the summary: ${tests.at(-1)?.domNodes}`,
+    );
+    const earlyTaps = tests.flatMap((t) => t.taps.slice(0, 25).map((m) => m.elapsed));
+    const lateTaps = tests.flatMap((t) => t.taps.slice(150, 175).map((m) => m.elapsed));
+    report('Option tap in the mock test, questions 1–25', earlyTaps);
+    report(
+      'Option tap in the mock test, questions 151–175',
+      lateTaps,
+      `ratio: ${(median(lateTaps) / median(earlyTaps)).toFixed(2)}`,
+    );
+    report(
+      `Last "next" to the summary of 175 (${tests.length} runs)`,
+      tests.map((t) => t.summary.elapsed),
+      `longest task ${ms(Math.max(...tests.map((t) => t.summary.longest)))}`,
+    );
+    report(
+      `"Start test" to the first question (${tests.length} runs)`,
+      tests.map((t) => t.start.elapsed),
+      `longest task ${ms(Math.max(...tests.map((t) => t.start.longest)))}`,
+    );
+  }
 
-  for (const count of [180, ids.length]) {
+  for (const count of runs('review') ? [180, ids.length] : []) {
     const fps = [];
     for (let i = 0; i < 2; i++) fps.push(await reviewScroll(browser, app.url, ids.slice(0, count)));
     rows.push({
@@ -356,14 +370,15 @@ async function main() {
   const content = contentBytes();
   const blankBytes = bundleBytes(blankDir);
   const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`;
-  rows.push({
-    figure: 'Web bundle, code only (less the question content)',
-    median: mb(appBytes - content),
-    p95: '',
-    blank: mb(blankBytes),
-    ratio: `${((appBytes - content) / blankBytes).toFixed(2)}×`,
-    note: `whole bundle ${mb(appBytes)}, question content ${mb(content)}`,
-  });
+  if (runs('bundle'))
+    rows.push({
+      figure: 'Web bundle, code only (less the question content)',
+      median: mb(appBytes - content),
+      p95: '',
+      blank: mb(blankBytes),
+      ratio: `${((appBytes - content) / blankBytes).toFixed(2)}×`,
+      note: `whole bundle ${mb(appBytes)}, question content ${mb(content)}`,
+    });
 
   await browser.close();
   app.close();
