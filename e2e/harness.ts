@@ -145,6 +145,8 @@ const AXE_SOURCE = fs.readFileSync(
   path.resolve(import.meta.dirname, '../node_modules/axe-core/axe.min.js'),
   'utf8',
 );
+const MIN_TOUCH_TARGET = 44;
+
 /** Each screen checked by this process, written out for the totals. */
 const axeLog: { screen: string; violations: { id: string; impact: string; nodes: number }[] }[] =
   [];
@@ -152,7 +154,8 @@ const axeLog: { screen: string; violations: { id: string; impact: string; nodes:
 /**
  * Runs axe-core on the page as it stands: the WCAG 2.2 A and AA rules, and the check that a
  * control's name contains its visible text (off by default in axe). Serious and critical
- * violations fail the journey; lesser ones are listed.
+ * violations fail the journey, and so does a control smaller than a full touch target; lesser
+ * violations are listed.
  */
 export async function checkAccessibility(page: Page, screenName: string) {
   // Two frames, for a transition that a click has just set off to start.
@@ -203,6 +206,24 @@ export async function checkAccessibility(page: Page, screenName: string) {
   const describe = (v: AxeViolation) =>
     `  ${v.impact} ${v.id} (${v.nodes.length}): ${v.help}\n` +
     v.nodes.map((n) => `    ${JSON.stringify(n.target)}`).join('\n');
+  // WCAG's own minimum is 24; phone users are promised a full 44 × 44.
+  const smallTargets = await page.evaluate((min) => {
+    const controls = document.querySelectorAll(
+      'button, a[href], input, [role="button"], [role="link"], [role="tab"], [role="radio"]',
+    );
+    return Array.from(controls)
+      .filter((e) => (e as HTMLElement).offsetParent !== null)
+      .map((e) => ({ box: e.getBoundingClientRect(), name: e.getAttribute('aria-label') ?? '' }))
+      .filter(({ box }) => box.width > 0 && (box.width < min || box.height < min))
+      .map(
+        ({ box, name }) =>
+          `${name || 'unnamed'} ${Math.round(box.width)}×${Math.round(box.height)}`,
+      );
+  }, MIN_TOUCH_TARGET);
+  if (smallTargets.length) {
+    throw new Error(`touch targets under 44 × 44, ${screenName}: ${smallTargets.join(', ')}`);
+  }
+
   const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const lesser = violations.filter((v) => !blocking.includes(v));
   if (lesser.length) console.log(`axe, ${screenName}:\n${lesser.map(describe).join('\n')}`);
