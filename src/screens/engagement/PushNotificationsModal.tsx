@@ -11,11 +11,14 @@ export function PushNotificationsModal({
   isOpen,
   onClose,
   returnFocusRef,
+  isBelowHeader = false,
 }: {
   isOpen: boolean;
   onClose: () => void;
   /** The control that opened it, if one did. */
   returnFocusRef?: RefObject<FocusTarget | null>;
+  /** Drawn under a header, so its error banner needs no room for the status bar. */
+  isBelowHeader?: boolean;
 }) {
   const [updateUser, request] = useUpdateUserMutation();
   const dispatch = useAppDispatch();
@@ -43,7 +46,7 @@ export function PushNotificationsModal({
   return (
     <>
       {/* Beside the pop-up, not in it: a failure shows once the pop-up has closed. */}
-      <ErrorToast hasError={request.isError} />
+      <ErrorToast hasError={request.isError} isBelowHeader={isBelowHeader} />
       <PopUpModal
         isOpen={isOpen}
         title="Do you want to receive notifications?"
@@ -51,7 +54,7 @@ export function PushNotificationsModal({
         returnFocusRef={returnFocusRef}
         modalStyles={{ width: 350 }}
       >
-        <ErrorToast hasError={request.isError} />
+        <ErrorToast hasError={request.isError} isBelowHeader={isBelowHeader} />
         <Text>We&apos;ll send you friendly study reminders to keep you on track.</Text>
         <Button text="Yes please" isLoading={request.isLoading} onPress={() => void onYesClick()} />
         <Button variant="secondary" text="Not right now" onPress={onNoClick} />

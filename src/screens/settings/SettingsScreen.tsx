@@ -60,6 +60,7 @@ export function SettingsScreen() {
         isOpen={isPushModalOpen}
         onClose={() => setIsPushModalOpen(false)}
         returnFocusRef={notificationsItem}
+        isBelowHeader
       />
       <MaxWidthContainer style={{ paddingHorizontal: SPACING.lg, paddingBottom: 40 }}>
         {entries.map((entry) => (
