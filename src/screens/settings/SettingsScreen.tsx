@@ -56,13 +56,13 @@ export function SettingsScreen() {
 
   return (
     <ScrollView style={{ backgroundColor: tokens.backgroundTint }}>
-      <PushNotificationsModal
-        isOpen={isPushModalOpen}
-        onClose={() => setIsPushModalOpen(false)}
-        returnFocusRef={notificationsItem}
-        isBelowHeader
-      />
       <MaxWidthContainer style={{ paddingHorizontal: SPACING.lg, paddingBottom: 40 }}>
+        <PushNotificationsModal
+          isOpen={isPushModalOpen}
+          onClose={() => setIsPushModalOpen(false)}
+          returnFocusRef={notificationsItem}
+          isBelowHeader
+        />
         {entries.map((entry) => (
           <SettingsNavItem key={entry.title} {...entry} />
         ))}
