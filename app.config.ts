@@ -49,7 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { color: '#0D3692' }],
     '@react-native-community/datetimepicker',
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: {
     backendBaseUrl: checkBackendBaseUrl(env.BACKEND_BASE_URL ?? LOCAL_BACKEND),
     feedbackEmailAddress: env.FEEDBACK_EMAIL_ADDRESS ?? 'feedback@example.com',

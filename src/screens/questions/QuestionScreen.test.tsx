@@ -1,8 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 
 import type { RunQuestion } from '@/content/types';
 import { makeRunQuestion } from '@/test/fixtures';
+import { SummaryCard } from '@/screens/summary/SummaryParts';
 import { renderWithStore } from '@/test/render';
 import { Accordion } from './Accordion';
 import { Asset, checkIsImage } from './Asset';
@@ -106,6 +108,20 @@ describe('Asset and Accordion', () => {
     expect(checkIsImage('https://example.org/x')).toBe(false);
     render(<Asset source="https://example.org/x" />);
     expect(screen.getByTestId('webview').props.source).toEqual({ uri: 'https://example.org/x' });
+  });
+
+  const PICTURE = 12;
+  it.each<[string, ReactElement, string]>([
+    ['a question picture fits without cropping', <Asset source={PICTURE} />, 'contain'],
+    [
+      'the summary thumbnail fills its square',
+      <SummaryCard text="Question 1?" icon="check" asset={PICTURE} />,
+      'cover',
+    ],
+  ])('%s', (_name, ui, resizeMode) => {
+    renderWithStore(ui);
+    const picture = screen.UNSAFE_getAllByType(Image).filter((i) => i.props.source === PICTURE);
+    expect(picture.map((i) => i.props.resizeMode)).toEqual([resizeMode]);
   });
 
   it('loads no other scheme', () => {
