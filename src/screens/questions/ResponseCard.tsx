@@ -1,4 +1,12 @@
-import { FIXED_COLORS, ICONS, SPACING, StaticImage, Text, useTheme } from '@board-prep/ui';
+import {
+  FIXED_COLORS,
+  ICONS,
+  MIN_TOUCH_TARGET,
+  SPACING,
+  StaticImage,
+  Text,
+  useTheme,
+} from '@board-prep/ui';
 import { memo } from 'react';
 import { Pressable, View, type ViewStyle } from 'react-native';
 
@@ -90,7 +98,10 @@ export const ResponseCard = memo(function ResponseCard({
         onPress={onPress}
         style={{
           padding,
-          paddingBottom: hasExplanation || hasRationale ? 0 : padding,
+          // With text below it, the option keeps the gap above that text as its own, so that it
+          // stays a full touch target even on one line.
+          paddingBottom: hasExplanation || hasRationale ? SPACING.xs : padding,
+          minHeight: MIN_TOUCH_TARGET,
           flexDirection: 'row',
           justifyContent: 'space-between',
           alignItems: variant === 'correct' ? 'flex-start' : 'center',
@@ -103,15 +114,13 @@ export const ResponseCard = memo(function ResponseCard({
       {hasRationale ? (
         <Text
           testID="option-rationale"
-          style={{ paddingHorizontal: padding, paddingBottom: padding, paddingTop: SPACING.xs }}
+          style={{ paddingHorizontal: padding, paddingBottom: padding }}
         >
           {rationale}
         </Text>
       ) : null}
       {hasExplanation ? (
-        <View
-          style={{ paddingHorizontal: padding, paddingBottom: padding, paddingTop: SPACING.xs }}
-        >
+        <View style={{ paddingHorizontal: padding, paddingBottom: padding }}>
           <Accordion title="More information" color="correctDark">
             <Text style={{ paddingTop: SPACING.xs, color: tokens.correctDark }}>{explanation}</Text>
             <References references={references} color={tokens.correctDark} />
