@@ -78,7 +78,11 @@ const rows: Row[] = [];
 const began = Date.now();
 const progress = (what: string) =>
   console.error(`[${((Date.now() - began) / 1000).toFixed(0)} s] ${what}`);
-function report(figure: string, xs: number[], note = '', blank?: number[]) {
+function report(figure: string, all: number[], note = '', allBlank?: number[]) {
+  const xs = all.filter(Number.isFinite);
+  const blank = allBlank?.filter(Number.isFinite);
+  const lost = all.length - xs.length + (allBlank ? allBlank.length - (blank?.length ?? 0) : 0);
+  if (lost) note = `${note}${note ? '; ' : ''}${lost} runs gave no figure`;
   const b = blank ? median(blank) : undefined;
   rows.push({
     figure,
@@ -178,12 +182,32 @@ async function openPage(browser: Browser, missed: string[] = []): Promise<Page> 
   return page;
 }
 
+/** Resolves with `promise`, or with NaN after `limitMs`: a stuck page costs a figure, not the run. */
+async function within<T>(promise: Promise<T>, limitMs: number, page: Page, what: string) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<number>((resolve) => {
+    timer = setTimeout(() => resolve(Number.NaN), limitMs);
+  });
+  const result = await Promise.race([promise, timeout]);
+  clearTimeout(timer);
+  if (typeof result === 'number' && Number.isNaN(result)) {
+    const text = await page.evaluate<string>('(document.body && document.body.textContent) || ""');
+    progress(`${what}: no answer in ${limitMs} ms; the page shows "${text.slice(0, 120)}"`);
+  }
+  return result;
+}
+
 /** Navigation start to the first paint with `text` on screen, in a fresh profile. */
 async function coldStart(browser: Browser, url: string, text: string): Promise<number> {
   const page = await openPage(browser);
   await page.addInitScript(`window.__started = window.__waitFor(${textShown(text)}, 0)`);
   await page.goto(url);
-  const elapsed = await page.evaluate<number>('window.__started');
+  const elapsed = await within(
+    page.evaluate<number>('window.__started'),
+    30_000,
+    page,
+    `cold start of ${url}`,
+  );
   await page.context().close();
   return elapsed;
 }
