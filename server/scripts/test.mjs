@@ -1,6 +1,6 @@
 // The server's tests, once on SQLite and once on a throw-away PostgreSQL server that this
 // script starts on 127.0.0.1 and stops again, also when the tests fail or it is interrupted.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -33,7 +33,9 @@ function postgresBin() {
   if (fs.existsSync(root))
     for (const v of fs.readdirSync(root).sort((a, b) => Number(b) - Number(a)))
       candidates.push(path.join(root, v, 'bin'));
-  return candidates.find((dir) => fs.existsSync(path.join(dir, 'initdb')) && fs.existsSync(path.join(dir, 'pg_ctl')));
+  return candidates.find(
+    (dir) => fs.existsSync(path.join(dir, 'initdb')) && fs.existsSync(path.join(dir, 'pg_ctl')),
+  );
 }
 
 const freePort = () =>
@@ -72,17 +74,27 @@ async function withPostgres(run) {
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
   try {
-    const init = as('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-sync'], {
-      encoding: 'utf8',
-    });
+    const init = as(
+      'initdb',
+      ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-sync'],
+      {
+        encoding: 'utf8',
+      },
+    );
     if (init.status !== 0) throw new Error(`initdb failed:\n${init.stdout}${init.stderr}`);
     const options = `-h 127.0.0.1 -p ${port} -k ${dir} -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
-    const start = as('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start'], {
-      encoding: 'utf8',
-    });
+    const start = as(
+      'pg_ctl',
+      ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start'],
+      {
+        encoding: 'utf8',
+      },
+    );
     started = start.status === 0;
     if (!started) {
-      const log = fs.existsSync(path.join(dir, 'log')) ? fs.readFileSync(path.join(dir, 'log'), 'utf8') : '';
+      const log = fs.existsSync(path.join(dir, 'log'))
+        ? fs.readFileSync(path.join(dir, 'log'), 'utf8')
+        : '';
       throw new Error(`pg_ctl start failed:\n${start.stdout}${start.stderr}${log}`);
     }
     return await run(`postgres://postgres@127.0.0.1:${port}/postgres`);
@@ -94,7 +106,9 @@ async function withPostgres(run) {
 }
 
 let status = runTests('SQLite', { TEST_DATABASE_URL: '' });
-const pgStatus = await withPostgres(async (url) => runTests('PostgreSQL', { TEST_DATABASE_URL: url }));
+const pgStatus = await withPostgres(async (url) =>
+  runTests('PostgreSQL', { TEST_DATABASE_URL: url }),
+);
 if (pgStatus === null) {
   const message = 'PostgreSQL was not found (initdb, pg_ctl): the PostgreSQL run did not happen';
   if (process.env.CI) {

@@ -32,7 +32,11 @@ async function stop() {
   await repo.close();
 }
 
-const call = async (method: 'POST' | 'PATCH', body: unknown, headers: Record<string, string> = {}) => {
+const call = async (
+  method: 'POST' | 'PATCH',
+  body: unknown,
+  headers: Record<string, string> = {},
+) => {
   const res = await app.inject({
     method,
     url: PATH,
@@ -61,8 +65,7 @@ function raw(request: string | Buffer[], waitMs = TIMEOUT_MS * 4): Promise<strin
   });
 }
 const statusOf = (answer: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0);
-const userCount = async () =>
-  Number((await database.sql('SELECT count(*) AS n FROM users'))[0].n);
+const userCount = async () => Number((await database.sql('SELECT count(*) AS n FROM users'))[0].n);
 
 const newUser = (over: Record<string, unknown> = {}) => ({
   userId: ID_A,
@@ -104,11 +107,17 @@ describe(`POST /prod/user (${dialect})`, () => {
     ['an impossible day', newUser({ userId: ID_B, testDate: '2027-02-30' })],
     ['a date in another form', newUser({ userId: ID_B, testDate: '03/04/2027' })],
     ['an unknown time zone', newUser({ userId: ID_B, timezoneName: 'Mars/Olympus' })],
-    ['an abbreviation the zone database does not know', newUser({ userId: ID_B, timezoneName: 'XYZ' })],
+    [
+      'an abbreviation the zone database does not know',
+      newUser({ userId: ID_B, timezoneName: 'XYZ' }),
+    ],
     ['an appId that is not text', newUser({ userId: ID_B, appId: 12 })],
     ['a date given as a number', newUser({ userId: ID_B, testDate: 20270304 })],
     ['an unknown field', newUser({ userId: ID_B, admin: true })],
-    ['a push token, which registration does not take', newUser({ userId: ID_B, pushToken: 'ExponentPushToken[a]' })],
+    [
+      'a push token, which registration does not take',
+      newUser({ userId: ID_B, pushToken: 'ExponentPushToken[a]' }),
+    ],
     ['a missing field', { userId: ID_B, testDate: null, timezoneName: 'UTC' }],
     ['a list instead of an object', [newUser({ userId: ID_B })]],
     ['JSON null', 'null'],
@@ -262,7 +271,16 @@ describe(`the service (${dialect})`, () => {
     assert.equal(res.statusCode, 405);
   });
 
-  const targets = ['//[', 'http://[', '//a:99999/', '//%zz', '/%ff', '/prod/%zz', '*', '//prod/user'];
+  const targets = [
+    '//[',
+    'http://[',
+    '//a:99999/',
+    '//%zz',
+    '/%ff',
+    '/prod/%zz',
+    '*',
+    '//prod/user',
+  ];
   for (const target of targets) {
     it(`answers 400 to the request target ${target} and keeps serving`, async () => {
       const answer = await raw(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import type { z } from 'zod';
@@ -88,8 +89,12 @@ export async function buildApp({
       : { error: new HttpError(400, describeIssue(result.error)) };
   });
 
-  app.addHook('onRequest', async (request) => {
-    if (!ORIGIN_FORM.test(request.raw.url ?? '')) throw new HttpError(400, 'bad request target');
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(
+      ORIGIN_FORM.test(request.raw.url ?? '')
+        ? undefined
+        : new HttpError(400, 'bad request target'),
+    );
   });
 
   await app.register(cors, {
@@ -99,22 +104,28 @@ export async function buildApp({
     strictPreflight: false,
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply.code(500).send({ error: 'internal error' });
-    }
-    // Fastify prefixes validation messages with the part of the request ("body/...").
-    const message = error.validation ? 'invalid body' : error.message;
-    return reply.code(status).send({ error: error instanceof HttpError ? error.message : message });
-  });
+  app.setErrorHandler(
+    (error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) {
+        request.log.error({ err: error }, 'request failed');
+        return reply.code(500).send({ error: 'internal error' });
+      }
+      // Fastify prefixes validation messages with the part of the request ("body/...").
+      const message = error.validation ? 'invalid body' : error.message;
+      return reply
+        .code(status)
+        .send({ error: error instanceof HttpError ? error.message : message });
+    },
+  );
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
 
-  const requireJson = async (request: { headers: Record<string, unknown> }) => {
-    if (!isJsonMediaType(request.headers['content-type'] as string | undefined))
-      throw new HttpError(415, 'expected application/json');
-  };
+  const requireJson = (request: FastifyRequest, _reply: FastifyReply, done: (e?: Error) => void) =>
+    done(
+      isJsonMediaType(request.headers['content-type'])
+        ? undefined
+        : new HttpError(415, 'expected application/json'),
+    );
 
   app.post<{ Body: z.output<typeof createUserBody> }>(
     USER_PATH,

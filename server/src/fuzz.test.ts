@@ -61,7 +61,9 @@ function value(depth = 0): unknown {
     case 6:
       return Array.from({ length: int(4) }, () => value(depth + 1));
     default:
-      return Object.fromEntries(Array.from({ length: int(6) }, () => [pick(FIELDS), value(depth + 1)]));
+      return Object.fromEntries(
+        Array.from({ length: int(6) }, () => [pick(FIELDS), value(depth + 1)]),
+      );
   }
 }
 function body(): string {
@@ -79,10 +81,41 @@ function body(): string {
   if (roll < 0.85) return JSON.stringify(value());
   // Bytes that are not JSON, or JSON cut short.
   const text = JSON.stringify(value());
-  return random() < 0.5 ? text.slice(0, int(text.length)) : Buffer.from(Array.from({ length: int(64) }, () => int(256))).toString('latin1');
+  return random() < 0.5
+    ? text.slice(0, int(text.length))
+    : Buffer.from(Array.from({ length: int(64) }, () => int(256))).toString('latin1');
 }
-const TARGET_CHARS = ['/', '/', '%', 'f', 'F', '0', 'z', '[', ']', ':', '@', '?', '#', '.', '\\', '~', '*', 'é', '^', '|', '"', 'prod', 'user', '%ff', '%2f', '//'];
-const target = () => (random() < 0.2 ? 'http:' : '') + Array.from({ length: 1 + int(12) }, () => pick(TARGET_CHARS)).join('');
+const TARGET_CHARS = [
+  '/',
+  '/',
+  '%',
+  'f',
+  'F',
+  '0',
+  'z',
+  '[',
+  ']',
+  ':',
+  '@',
+  '?',
+  '#',
+  '.',
+  '\\',
+  '~',
+  '*',
+  'é',
+  '^',
+  '|',
+  '"',
+  'prod',
+  'user',
+  '%ff',
+  '%2f',
+  '//',
+];
+const target = () =>
+  (random() < 0.2 ? 'http:' : '') +
+  Array.from({ length: 1 + int(12) }, () => pick(TARGET_CHARS)).join('');
 
 let database: TestDatabase;
 let repo: UserRepository;
@@ -107,7 +140,14 @@ describe(`fuzzing (${dialect}, seed ${seed})`, () => {
       const res = await app.inject({
         method: pick(['POST', 'PATCH'] as const),
         url: '/prod/user',
-        headers: { 'content-type': pick(['application/json', 'application/json; charset=utf-8', 'text/plain', 'application/jsonp']) },
+        headers: {
+          'content-type': pick([
+            'application/json',
+            'application/json; charset=utf-8',
+            'text/plain',
+            'application/jsonp',
+          ]),
+        },
         payload: body(),
       });
       statuses.set(res.statusCode, (statuses.get(res.statusCode) ?? 0) + 1);
@@ -126,10 +166,15 @@ describe(`fuzzing (${dialect}, seed ${seed})`, () => {
         socket.on('data', (d) => (text += d.toString('latin1')));
         socket.on('close', () => resolve(text));
         socket.on('error', reject);
-        socket.end(Buffer.from(`GET ${sent} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, 'latin1'));
+        socket.end(
+          Buffer.from(`GET ${sent} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, 'latin1'),
+        );
       });
       const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1]);
-      assert.ok(status >= 400 && status < 500, `status ${status} for target ${JSON.stringify(sent)}`);
+      assert.ok(
+        status >= 400 && status < 500,
+        `status ${status} for target ${JSON.stringify(sent)}`,
+      );
     }
     const res = await fetch(`http://127.0.0.1:${port}/prod/user`, {
       method: 'POST',

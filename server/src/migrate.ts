@@ -9,5 +9,8 @@ export function readMigrations(dialect: 'sqlite' | 'postgres'): Migration[] {
     .readdirSync(dir)
     .filter((f) => /^\d+_[\w-]+\.sql$/.test(f))
     .sort()
-    .map((f) => ({ version: f.replace(/\.sql$/, ''), sql: fs.readFileSync(new URL(f, dir), 'utf8') }));
+    .map((f) => ({
+      version: f.replace(/\.sql$/, ''),
+      sql: fs.readFileSync(new URL(f, dir), 'utf8'),
+    }));
 }

@@ -9,6 +9,8 @@ export type PushMessage = { to: string; body: string; sound?: string };
 export type PushStandIn = {
   url: string;
   sends: PushMessage[][];
+  /** Every send request, failed ones included. */
+  sendAttempts: number;
   receiptRequests: string[][];
   /** Answers the next `count` send requests with `status`. */
   failSends(count: number, status?: number): void;
@@ -40,9 +42,12 @@ export async function startPushStandIn(): Promise<PushStandIn> {
         res.end(JSON.stringify(data));
       };
       if (req.url === '/--/api/v2/push/send') {
+        standIn.sendAttempts++;
         if (failures.count > 0) {
           failures.count--;
-          return answer(failures.status, { errors: [{ code: 'INTERNAL', message: 'stand-in failure' }] });
+          return answer(failures.status, {
+            errors: [{ code: 'INTERNAL', message: 'stand-in failure' }],
+          });
         }
         const messages = body as PushMessage[];
         sends.push(messages);
@@ -78,9 +83,10 @@ export async function startPushStandIn(): Promise<PushStandIn> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  return {
+  const standIn: PushStandIn = {
     url: `http://127.0.0.1:${port}`,
     sends,
+    sendAttempts: 0,
     receiptRequests,
     failSends(count, status = 503) {
       failures = { count, status };
@@ -93,4 +99,5 @@ export async function startPushStandIn(): Promise<PushStandIn> {
         server.close(() => resolve());
       }),
   };
+  return standIn;
 }

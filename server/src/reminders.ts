@@ -64,7 +64,11 @@ export function daysBetween(from: string, to: string): number {
 }
 
 /** The reminder of one local day, or null when that day has none. */
-export function reminderText(today: string, weekday: string, testDate: string | null): string | null {
+export function reminderText(
+  today: string,
+  weekday: string,
+  testDate: string | null,
+): string | null {
   if (testDate === null)
     return weekday === 'Mon' ? 'Ten questions keep you sharp. Practice now?' : null;
   const n = daysBetween(today, testDate);
@@ -155,7 +159,10 @@ async function sendPage(
         const code = ticket.details?.error ?? 'error';
         outcomes.push({ userId, error: code });
         counts.failed++;
-        if (code === 'DeviceNotRegistered' && (await deps.repo.clearPushToken(userId, message.to as string)))
+        if (
+          code === 'DeviceNotRegistered' &&
+          (await deps.repo.clearPushToken(userId, message.to as string))
+        )
           counts.tokensCleared++;
       }
       await deps.repo.recordSends(localDay, outcomes, new Date(now.getTime()));
@@ -219,7 +226,10 @@ export async function checkReceipts(deps: ReminderDeps, now: Date): Promise<RunC
       const code = receipt.details?.error ?? 'error';
       done.push({ userId: sent.userId, localDay: sent.localDay, error: code });
       counts.failed++;
-      if (code === 'DeviceNotRegistered' && (await deps.repo.clearPushToken(sent.userId, sent.pushToken)))
+      if (
+        code === 'DeviceNotRegistered' &&
+        (await deps.repo.clearPushToken(sent.userId, sent.pushToken))
+      )
         counts.tokensCleared++;
     }
     await deps.repo.recordReceipts(done, now);
@@ -232,7 +242,11 @@ export async function runReminders(deps: ReminderDeps, now = new Date()) {
   const result = await deps.repo.withReminderLock(async () => {
     const receipts = await checkReceipts(deps, now);
     const sends = await sendReminders(deps, now);
-    return { ...sends, receiptErrors: receipts.failed, tokensCleared: sends.tokensCleared + receipts.tokensCleared };
+    return {
+      ...sends,
+      receiptErrors: receipts.failed,
+      tokensCleared: sends.tokensCleared + receipts.tokensCleared,
+    };
   });
   if (result) deps.log.info(result, 'reminder run');
   else deps.log.info({}, 'reminder run skipped: another instance holds the lock');

@@ -40,9 +40,7 @@ export type DueQuery = {
   limit: number;
 };
 
-export type SendOutcome =
-  | { userId: string; ticketId: string }
-  | { userId: string; error: string };
+export type SendOutcome = { userId: string; ticketId: string } | { userId: string; error: string };
 
 export type PendingReceipt = {
   userId: string;
@@ -99,7 +97,5 @@ export async function openRepository(
     return openPostgres(env.DATABASE_URL);
   }
   const { openSqlite } = await import('./sqlite.ts');
-  return openSqlite(
-    env.USER_DB_PATH ?? new URL('../data/users.sqlite', import.meta.url).pathname,
-  );
+  return openSqlite(env.USER_DB_PATH ?? new URL('../data/users.sqlite', import.meta.url).pathname);
 }

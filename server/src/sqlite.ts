@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+/* eslint-disable @typescript-eslint/require-await --
+   better-sqlite3 is synchronous; its methods are async only to share the repository interface. */
 import Database from 'better-sqlite3';
 
 import { readMigrations } from './migrate.ts';
@@ -54,7 +56,8 @@ export function openSqlite(file: string): UserRepository {
       AND (testDate >= @localDay OR (testDate IS NULL AND @includeUndated))
       AND NOT EXISTS (SELECT 1 FROM reminder_sends s WHERE s.userId = users.userId AND s.localDay = @localDay)
     ORDER BY userId LIMIT @limit`);
-  const claim = db.prepare(`INSERT INTO reminder_sends (userId, localDay, status, pushToken, claimedAt)
+  const claim =
+    db.prepare(`INSERT INTO reminder_sends (userId, localDay, status, pushToken, claimedAt)
     VALUES (?, ?, 'claimed', ?, ?) ON CONFLICT DO NOTHING`);
   const sent = db.prepare(`UPDATE reminder_sends SET status = 'sent', ticketId = ?, sentAt = ?
     WHERE userId = ? AND localDay = ?`);
@@ -63,7 +66,8 @@ export function openSqlite(file: string): UserRepository {
   const release = db.prepare(
     "DELETE FROM reminder_sends WHERE userId = ? AND localDay = ? AND status = 'claimed'",
   );
-  const pending = db.prepare(`SELECT userId, localDay, ticketId, pushToken, sentAt FROM reminder_sends
+  const pending =
+    db.prepare(`SELECT userId, localDay, ticketId, pushToken, sentAt FROM reminder_sends
     WHERE status = 'sent' AND receiptAt IS NULL AND sentAt <= ? ORDER BY sentAt LIMIT ?`);
   const receipt = db.prepare(`UPDATE reminder_sends SET receiptAt = ?, error = ?,
     status = CASE WHEN ? IS NULL THEN 'delivered' ELSE 'failed' END WHERE userId = ? AND localDay = ?`);
@@ -84,7 +88,9 @@ export function openSqlite(file: string): UserRepository {
   });
   const claimAll = db.transaction(
     (localDay: string, users: { userId: string; pushToken: string }[], now: string) =>
-      users.filter((u) => claim.run(u.userId, localDay, u.pushToken, now).changes === 1).map((u) => u.userId),
+      users
+        .filter((u) => claim.run(u.userId, localDay, u.pushToken, now).changes === 1)
+        .map((u) => u.userId),
   );
 
   return {

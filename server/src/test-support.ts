@@ -34,7 +34,12 @@ export async function freshDatabase(): Promise<TestDatabase> {
       open: () => openRepository({ DATABASE_URL: url.toString() }),
       async sql(text, params = []) {
         let i = 0;
-        return (await client.query(text.replace(/\?/g, () => `$${++i}`), params)).rows;
+        return (
+          await client.query(
+            text.replace(/\?/g, () => `$${++i}`),
+            params,
+          )
+        ).rows;
       },
       async drop() {
         await client.end();
@@ -47,6 +52,7 @@ export async function freshDatabase(): Promise<TestDatabase> {
   const file = path.join(dir, 'users.sqlite');
   return {
     open: () => openRepository({ USER_DB_PATH: file }),
+    // eslint-disable-next-line @typescript-eslint/require-await -- one interface with PostgreSQL
     async sql(text, params = []) {
       const db = new Database(file);
       try {
@@ -58,6 +64,7 @@ export async function freshDatabase(): Promise<TestDatabase> {
         db.close();
       }
     },
+    // eslint-disable-next-line @typescript-eslint/require-await -- one interface with PostgreSQL
     async drop() {
       fs.rmSync(dir, { recursive: true, force: true });
     },

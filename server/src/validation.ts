@@ -49,7 +49,11 @@ const timezoneName = z
   .transform((value, ctx) => {
     const zone = canonicalZone(value);
     if (zone) return zone;
-    ctx.issues.push({ code: 'custom', message: 'timezoneName must be a known time zone', input: value });
+    ctx.issues.push({
+      code: 'custom',
+      message: 'timezoneName must be a known time zone',
+      input: value,
+    });
     return z.NEVER;
   });
 const appId = z
