@@ -16,14 +16,17 @@ const app = await buildApp({
   allowedOrigins,
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
 });
-const scheduler =
-  process.env.REMINDERS === 'off'
-    ? null
-    : startReminderScheduler({
-        repo,
-        expo: new Expo({ accessToken: process.env.EXPO_ACCESS_TOKEN }),
-        log: app.log.child({ job: 'reminders' }),
-      });
+// CI and the browser journeys reach nothing but this machine: without a stand-in push service
+// named in EXPO_BASE_URL, no reminder leaves for the public one there.
+const remindersOn =
+  process.env.REMINDERS !== 'off' && !(process.env.CI && !process.env.EXPO_BASE_URL);
+const scheduler = !remindersOn
+  ? null
+  : startReminderScheduler({
+      repo,
+      expo: new Expo({ accessToken: process.env.EXPO_ACCESS_TOKEN }),
+      log: app.log.child({ job: 'reminders' }),
+    });
 
 await app.listen({ port, host });
 app.log.info(

@@ -15,6 +15,7 @@ const { localTime, runReminders } = await import('./reminders.ts');
 type Logged = { obj: Record<string, unknown>; msg?: string };
 let logged: Logged[] = [];
 const log = {
+  debug: (obj: object, msg?: string) => logged.push({ obj: obj as Record<string, unknown>, msg }),
   info: (obj: object, msg?: string) => logged.push({ obj: obj as Record<string, unknown>, msg }),
   warn: (obj: object, msg?: string) => logged.push({ obj: obj as Record<string, unknown>, msg }),
   error: (obj: object, msg?: string) => logged.push({ obj: obj as Record<string, unknown>, msg }),

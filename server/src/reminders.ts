@@ -13,6 +13,7 @@ export const RECEIPT_DELAY_MS = 15 * 60_000;
 const RECEIPT_GIVE_UP_MS = 24 * 3_600_000;
 
 export type Logger = {
+  debug: (obj: object, msg?: string) => void;
   info: (obj: object, msg?: string) => void;
   warn: (obj: object, msg?: string) => void;
   error: (obj: object, msg?: string) => void;
@@ -248,8 +249,10 @@ export async function runReminders(deps: ReminderDeps, now = new Date()) {
       tokensCleared: sends.tokensCleared + receipts.tokensCleared,
     };
   });
-  if (result) deps.log.info(result, 'reminder run');
-  else deps.log.info({}, 'reminder run skipped: another instance holds the lock');
+  if (!result) deps.log.info({}, 'reminder run skipped: another instance holds the lock');
+  // A run with nothing to do happens every minute: only the others are worth a line.
+  else if (Object.values(result).some((n) => n > 0)) deps.log.info(result, 'reminder run');
+  else deps.log.debug(result, 'reminder run');
   return result;
 }
 
