@@ -324,6 +324,26 @@ describe(`the service (${dialect})`, () => {
     assert.ok(Date.now() - started < TIMEOUT_MS * 8, `took ${Date.now() - started} ms`);
   });
 
+  it(
+    'keeps serving when the database drops its connections',
+    { skip: dialect !== 'postgres' },
+    async () => {
+      assert.equal((await call('PATCH', { userId: ID_A })).status, 200);
+      await database.sql(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await call('PATCH', { userId: ID_A })).status);
+      // The query on a dropped connection may fail once; the process lives and the pool recovers.
+      assert.equal(statuses.at(-1), 200);
+      assert.ok(
+        statuses.every((s) => s === 200 || s === 500),
+        statuses.join(),
+      );
+    },
+  );
+
   it('keeps the records across a restart', async () => {
     await stop();
     await start();

@@ -73,6 +73,13 @@ export async function openPostgres(
           : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
+  // An idle connection that the server drops (a restart, a fail-over) would otherwise end the
+  // process; the pool replaces it on the next query.
+  pool.on('error', (error) =>
+    process.stderr.write(
+      `${JSON.stringify({ level: 40, time: Date.now(), msg: 'idle database connection lost', err: error.message })}\n`,
+    ),
+  );
   const client = await pool.connect();
   try {
     await migratePostgres(client);

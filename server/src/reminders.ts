@@ -1,6 +1,11 @@
 import { Expo, type ExpoPushMessage, type ExpoPushTicket } from 'expo-server-sdk';
 
-import type { ReminderCandidate, SendOutcome, UserRepository } from './repository.ts';
+import type {
+  PendingReceipt,
+  ReminderCandidate,
+  SendOutcome,
+  UserRepository,
+} from './repository.ts';
 
 export const TEST_NAME = 'BELQOR';
 export const SEND_HOUR = 9;
@@ -174,6 +179,14 @@ async function sendPage(
 /** Sends today's reminder to every user whose local time is in the morning window. */
 export async function sendReminders(deps: ReminderDeps, now: Date): Promise<RunCounts> {
   const counts: RunCounts = { sent: 0, skipped: 0, failed: 0, tokensCleared: 0 };
+  // Users of zones that share the local day go out together, in full chunks.
+  const waiting = new Map<string, { weekday: string; users: ReminderCandidate[] }>();
+  const flush = async (day: string) => {
+    const batch = waiting.get(day);
+    if (!batch?.users.length) return;
+    waiting.delete(day);
+    await sendPage(deps, day, batch.weekday, batch.users, now, counts);
+  };
   for (const zone of await deps.repo.reminderZones()) {
     const local = localTime(zone, now);
     if (local.hour < SEND_HOUR || local.hour >= LAST_SEND_HOUR) continue;
@@ -188,9 +201,13 @@ export async function sendReminders(deps: ReminderDeps, now: Date): Promise<RunC
       });
       if (!page.length) break;
       afterUserId = page[page.length - 1].userId;
-      await sendPage(deps, local.day, local.weekday, page, now, counts);
+      const batch = waiting.get(local.day) ?? { weekday: local.weekday, users: [] };
+      waiting.set(local.day, batch);
+      batch.users.push(...page);
+      if (batch.users.length >= PAGE_SIZE) await flush(local.day);
     }
   }
+  for (const day of [...waiting.keys()]) await flush(day);
   return counts;
 }
 
@@ -198,7 +215,22 @@ export async function sendReminders(deps: ReminderDeps, now: Date): Promise<RunC
 export async function checkReceipts(deps: ReminderDeps, now: Date): Promise<RunCounts> {
   const counts: RunCounts = { sent: 0, skipped: 0, failed: 0, tokensCleared: 0 };
   const sentBefore = new Date(now.getTime() - (deps.receiptDelayMs ?? RECEIPT_DELAY_MS));
-  const pending = await deps.repo.pendingReceipts(sentBefore, RECEIPT_PAGE);
+  for (;;) {
+    const pending = await deps.repo.pendingReceipts(sentBefore, RECEIPT_PAGE);
+    const read = await readReceiptPage(deps, pending, now, counts);
+    // Oldest first: once a page has nothing ready, the younger sends are not ready either.
+    if (pending.length < RECEIPT_PAGE || read === 0) break;
+  }
+  return counts;
+}
+
+async function readReceiptPage(
+  deps: ReminderDeps,
+  pending: PendingReceipt[],
+  now: Date,
+  counts: RunCounts,
+): Promise<number> {
+  let read = 0;
   const byTicket = new Map(pending.map((p) => [p.ticketId, p]));
   for (const ids of deps.expo.chunkPushNotificationReceiptIds([...byTicket.keys()])) {
     let receipts;
@@ -234,8 +266,9 @@ export async function checkReceipts(deps: ReminderDeps, now: Date): Promise<RunC
         counts.tokensCleared++;
     }
     await deps.repo.recordReceipts(done, now);
+    read += done.length;
   }
-  return counts;
+  return read;
 }
 
 /** One pass of the job: receipts of earlier sends, then the sends that are due. */

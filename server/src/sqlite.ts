@@ -36,6 +36,8 @@ export function openSqlite(file: string): UserRepository {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // With WAL, NORMAL loses no committed write on a crash of the process, only on power loss.
+  db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   migrateSqlite(db);
 

@@ -26,6 +26,18 @@ const IANA_NAME = /^[A-Z][A-Za-z_-]*(\/[A-Z][A-Za-z0-9_+-]*)+$/;
  */
 export function canonicalZone(value: string): string | null {
   if (value.length > MAX_ZONE_LENGTH || !/^[A-Za-z][A-Za-z0-9_+\-/]*$/.test(value)) return null;
+  let known = zoneCache.get(value);
+  if (known === undefined) {
+    known = lookUpZone(value);
+    // Bounded: names are few, but a client may send any number of invalid ones.
+    if (zoneCache.size < 2000) zoneCache.set(value, known);
+  }
+  return known;
+}
+
+const zoneCache = new Map<string, string | null>();
+
+function lookUpZone(value: string): string | null {
   let name: string;
   try {
     name = new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
