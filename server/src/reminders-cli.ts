@@ -9,7 +9,12 @@ import { openRepository } from './repository.ts';
 const { log } = Fastify({ logger: { level: process.env.LOG_LEVEL ?? 'info' } });
 const repo = await openRepository();
 try {
-  await runReminders({ repo, expo: new Expo({ accessToken: process.env.EXPO_ACCESS_TOKEN }), log });
+  await runReminders({
+    repo,
+    expo: new Expo({ accessToken: process.env.EXPO_ACCESS_TOKEN }),
+    log,
+    logIdleRuns: true,
+  });
 } catch (error) {
   log.error({ err: error }, 'reminder run failed');
   process.exitCode = 1;

@@ -33,6 +33,8 @@ export type ReminderDeps = {
   /** First back-off; it doubles with each retry. */
   backoffMs?: number;
   receiptDelayMs?: number;
+  /** Log runs that found nothing to do at info too (a run by hand), not only at debug. */
+  logIdleRuns?: boolean;
 };
 
 export type RunCounts = { sent: number; skipped: number; failed: number; tokensCleared: number };
@@ -284,7 +286,8 @@ export async function runReminders(deps: ReminderDeps, now = new Date()) {
   });
   if (!result) deps.log.info({}, 'reminder run skipped: another instance holds the lock');
   // A run with nothing to do happens every minute: only the others are worth a line.
-  else if (Object.values(result).some((n) => n > 0)) deps.log.info(result, 'reminder run');
+  else if (deps.logIdleRuns || Object.values(result).some((n) => n > 0))
+    deps.log.info(result, 'reminder run');
   else deps.log.debug(result, 'reminder run');
   return result;
 }
