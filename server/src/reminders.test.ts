@@ -171,6 +171,15 @@ describe(`reminders (${dialect})`, () => {
     assert.equal(push.receiptRequests.flat().length, 2);
   });
 
+  it('skips a token the push service would refuse, once a day', async () => {
+    const { userId } = await addUser('UTC', '2027-03-31', 'not-a-push-token');
+    const first = await runReminders(deps(repo), MONDAY_0930_UTC);
+    const again = await runReminders(deps(repo), new Date('2027-03-01T09:45:00Z'));
+    assert.equal(received().length, 0);
+    assert.deepEqual([first?.skipped, again?.skipped], [1, 0]);
+    assert.equal((await repo.getUser(userId))?.pushToken, 'not-a-push-token');
+  });
+
   it('sends 250 users in chunks the service accepts', async () => {
     const users = [];
     for (let i = 0; i < 250; i++) users.push(await addUser('Europe/London', null));

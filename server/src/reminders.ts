@@ -116,13 +116,12 @@ async function sendPage(
   counts: RunCounts,
 ) {
   const messages = new Map<string, ExpoPushMessage>();
+  const unusable: { userId: string; pushToken: string }[] = [];
   for (const c of candidates) {
     const body = reminderText(localDay, weekday, c.testDate);
-    if (!body || !Expo.isExpoPushToken(c.pushToken)) {
-      counts.skipped++;
-      continue;
-    }
-    messages.set(c.userId, { to: c.pushToken, body, sound: 'default' });
+    if (!body) counts.skipped++;
+    else if (!Expo.isExpoPushToken(c.pushToken)) unusable.push(c);
+    else messages.set(c.userId, { to: c.pushToken, body, sound: 'default' });
   }
   const claimed = await deps.repo.claimReminders(
     localDay,
@@ -132,6 +131,16 @@ async function sendPage(
   // Another instance took the rest between the query and the claim.
   counts.skipped += messages.size - claimed.length;
   const users = claimed.map((userId) => ({ userId, message: messages.get(userId)! }));
+  // A token the service would refuse is recorded as the day's outcome, so it is not read again.
+  if (unusable.length) {
+    const taken = await deps.repo.claimReminders(localDay, unusable, now);
+    await deps.repo.recordSends(
+      localDay,
+      taken.map((userId) => ({ userId, error: 'InvalidPushToken' })),
+      now,
+    );
+    counts.skipped += unusable.length;
+  }
 
   // The SDK's chunking; each chunk's users are the next ones in order.
   let offset = 0;
@@ -173,7 +182,7 @@ async function sendPage(
         )
           counts.tokensCleared++;
       }
-      await deps.repo.recordSends(localDay, outcomes, new Date(now.getTime()));
+      await deps.repo.recordSends(localDay, outcomes, now);
     }),
   );
 }
