@@ -37,7 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/app-icon.png' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // The browser benchmark builds a blank app of the same toolchain beside this one.
+    ['expo-router', { root: env.BENCH_BLANK_APP ? './bench/blank/routes' : './routes' }],
     'expo-font',
     'expo-secure-store',
     'expo-localization',

@@ -42,6 +42,19 @@ describe('BaseQuestionScreen', () => {
     expect(
       store.getState().questions.currentQuestions[0].responseOptions.map((o) => o.isSelected),
     ).toEqual([false, true, false, false]);
+    expect(screen.getAllByTestId('option-rationale').map((n) => n.props.children)).toEqual([
+      'Wrong 1a fits another picture than this one.',
+    ]);
+  });
+
+  it('reveal mode: a right tap shows no rationale, and the explanation comes with its references', () => {
+    renderWithStore(<BaseQuestionScreen questionIdx={0} revealAnswerOnClick />, run());
+    fireEvent.press(screen.getByText('Right 1'));
+    expect(screen.queryByTestId('option-rationale')).toBeNull();
+    expect(screen.queryByText('Reference 1, 2024')).toBeNull();
+    fireEvent.press(screen.getByText('More information'));
+    expect(screen.getByText('Because 1.')).toBeOnTheScreen();
+    expect(screen.getByText('Reference 1, 2024')).toBeOnTheScreen();
   });
 
   it('test mode: the selection moves and nothing tells right from wrong', () => {
@@ -52,6 +65,7 @@ describe('BaseQuestionScreen', () => {
       store.getState().questions.currentQuestions[0].responseOptions.map((o) => o.isSelected),
     ).toEqual([false, false, false, true]);
     expect(screen.queryByText('More information')).toBeNull();
+    expect(screen.queryByTestId('option-rationale')).toBeNull();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
