@@ -12,7 +12,11 @@ const list = args.includes('--list');
 const files = args.filter((a) => !a.startsWith('--'));
 const targets = files.length
   ? files.map((f) => path.resolve(f))
-  : fs.readdirSync(dir).filter((f) => f.endsWith('.json')).sort().map((f) => path.join(dir, f));
+  : fs
+      .readdirSync(dir)
+      .filter((f) => f.endsWith('.json'))
+      .sort()
+      .map((f) => path.join(dir, f));
 
 // Everyday words and the vocabulary every clinical option shares; none of them points at one key.
 const COMMON = new Set(
@@ -76,7 +80,12 @@ for (const file of targets) {
 const pct = (n, d) => `${((100 * n) / Math.max(d, 1)).toFixed(1)} %`;
 console.log('file'.padEnd(28), 'questions', 'key longest', 'hint leaks');
 for (const [name, n, l, k] of rows)
-  console.log(name.padEnd(28), String(n).padStart(9), String(l).padStart(11), String(k).padStart(10));
+  console.log(
+    name.padEnd(28),
+    String(n).padStart(9),
+    String(l).padStart(11),
+    String(k).padStart(10),
+  );
 console.log(
   `\n${total} questions: key strictly longest in ${longest} (${pct(longest, total)}, target at most 25 %);` +
     ` strictly shortest in ${shortest} (${pct(shortest, total)});` +
