@@ -63,6 +63,8 @@ export async function startBackend(name: string): Promise<Backend> {
       PORT: String(API_PORT),
       USER_DB_PATH: dbFile,
       ALLOWED_ORIGINS: BASE_URL,
+      // The journeys send no reminders; nothing may reach the public push service from here.
+      REMINDERS: 'off',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
