@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  checkAccessibility,
   answerShown,
   bodyText,
   launch,
@@ -14,6 +15,15 @@ import {
   startBackend,
   type Backend,
 } from './harness';
+
+const focusedText = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText.trim());
+const focusedDialog = (page: Page) =>
+  page.evaluate(() =>
+    document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label'),
+  );
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 
 let browser: Browser;
 let backend: Backend;
@@ -35,6 +45,7 @@ after(async () => {
 describe('tabs and study', () => {
   it('reaches every tab', async () => {
     await screenshot(page, 'home');
+    await checkAccessibility(page, 'home');
     for (const [tab, text] of [
       ['Test', 'Test yourself'],
       ['Study', 'Learn directly from the official study guide resources'],
@@ -43,7 +54,10 @@ describe('tabs and study', () => {
     ] as const) {
       await page.getByRole('tab', { name: tab }).click();
       await page.getByText(text).first().waitFor();
+      await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      assert.equal(await page.getByRole('tab', { selected: true }).count(), 1);
       await screenshot(page, `tab-${tab.toLowerCase()}`);
+      await checkAccessibility(page, `tab-${tab.toLowerCase()}`);
     }
   });
 
@@ -61,6 +75,7 @@ describe('tabs and study', () => {
       .waitFor({ state: 'attached' });
     assert.ok(await page.getByRole('heading', { name: 'High blood pressure' }).isVisible());
     await screenshot(page, 'study-viewer');
+    await checkAccessibility(page, 'study-viewer');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Learn directly from the official study guide resources').waitFor();
   });
@@ -72,12 +87,18 @@ describe('practice', () => {
     await page.getByText('Start practicing').click();
     await page.getByText('1 of 10', { exact: true }).waitFor();
     await screenshot(page, 'question');
+    await checkAccessibility(page, 'question');
     await page.getByText('Hint', { exact: true }).click();
-    await page.getByRole('button', { name: 'Okay', exact: true }).waitFor();
+    const sheet = page.getByRole('dialog', { name: 'Hint' });
+    await sheet.getByRole('button', { name: 'Okay', exact: true }).waitFor();
     await page.waitForTimeout(400);
+    // Focus goes into the sheet, and back to "Hint" once it is closed.
+    assert.equal(await focusedDialog(page), 'Hint');
     await screenshot(page, 'hint-sheet');
+    await checkAccessibility(page, 'hint-sheet');
     await page.getByRole('button', { name: 'Okay', exact: true }).click();
     await page.getByRole('button', { name: 'Okay', exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await focusedText(page), 'Hint');
 
     let correct = 0;
     for (let i = 0; i < 10; i++) {
@@ -85,7 +106,14 @@ describe('practice', () => {
       const right = i % 3 !== 0;
       await answerShown(page, right);
       await page.getByText(right ? 'Correct' : 'Incorrect', { exact: true }).waitFor();
-      if (i === 0) await screenshot(page, 'question-wrong');
+      if (i === 0) {
+        // Right and wrong are said in words, not only shown in colour.
+        const front = page.getByTestId('question-screen').filter({ visible: true }).last();
+        await front.getByRole('img', { name: 'Correct', exact: true }).waitFor();
+        await front.getByRole('img', { name: 'Incorrect', exact: true }).waitFor();
+        await screenshot(page, 'question-wrong');
+        await checkAccessibility(page, 'question-revealed');
+      }
       if (right) correct++;
       await pressNext(page);
     }
@@ -93,8 +121,13 @@ describe('practice', () => {
     assert.ok((await bodyText(page)).includes(`${correct} of 10`));
     assert.ok((await bodyText(page)).includes(`${correct * 10}`));
     await screenshot(page, 'summary-practice');
+    await checkAccessibility(page, 'summary-practice');
     await page.getByText('View incorrect answers').click();
     await page.getByText('4 missed questions').waitFor();
+    assert.deepEqual(
+      await page.getByRole('heading', { level: 2 }).filter({ visible: true }).allInnerTexts(),
+      ['Missed Questions', '4 missed questions'],
+    );
     await page.getByRole('tab', { name: 'Practice' }).click();
   });
 
@@ -109,8 +142,11 @@ describe('practice', () => {
     await page.getByText('Are you sure?').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'confirm-leave');
+    await checkAccessibility(page, 'confirm-leave');
+    assert.ok(await page.getByRole('dialog', { name: 'Are you sure?' }).isVisible());
     await page.getByRole('button', { name: 'Stay', exact: true }).click();
     await page.getByText('Are you sure?').waitFor({ state: 'detached' });
+    assert.equal(await focusedLabel(page), 'Previous question');
     await answerShown(page, false);
     await page.getByText('Incorrect', { exact: true }).waitFor();
     // Reload only once the answer is written: writes are coalesced for a second.
@@ -128,6 +164,7 @@ describe('practice', () => {
     await page.getByText('Are you enjoying BELQOR?').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'rating-prompt');
+    await checkAccessibility(page, 'rating-prompt');
     await page.getByRole('button', { name: 'Yes!', exact: true }).click();
     await page.getByText('Are you enjoying BELQOR?').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Review' }).click();

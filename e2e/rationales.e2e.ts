@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   answerShown,
+  checkAccessibility,
   launch,
   newPage,
   onboard,
@@ -46,6 +47,7 @@ describe('rationales', () => {
     await shown.waitFor();
     assert.equal((await shown.innerText()).trim(), rationale);
     await screenshot(page, 'rationale-revealed');
+    await checkAccessibility(page, 'rationale-revealed');
 
     await page
       .getByRole('button', { name: 'More information', exact: true })
@@ -57,6 +59,7 @@ describe('rationales', () => {
     await page.waitForTimeout(400);
     await reference.scrollIntoViewIfNeeded();
     await screenshot(page, 'rationale-references');
+    await checkAccessibility(page, 'rationale-references');
 
     for (let i = 1; i < 10; i++) {
       await pressNext(page);
@@ -74,8 +77,10 @@ describe('rationales', () => {
     // After the gauge's transition, with the card's rationale in view.
     await page.waitForTimeout(1200);
     await screenshot(page, 'summary-gauge');
+    await checkAccessibility(page, 'summary-gauge');
     await onCard.first().scrollIntoViewIfNeeded();
     await screenshot(page, 'rationale-summary');
+    await checkAccessibility(page, 'rationale-summary');
     await page.getByRole('button', { name: 'Done' }).filter({ visible: true }).click();
     await page.getByText('Start practicing').waitFor();
   });

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  checkAccessibility,
   bodyText,
   launch,
   newPage,
@@ -32,9 +33,10 @@ before(async () => {
   backend = await startBackend('settings');
   page = await newPage(browser);
   await onboard(page);
-  await page.getByText('Do you want to receive notifications?').waitFor();
+  await page.getByRole('dialog', { name: 'Do you want to receive notifications?' }).waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'push-modal');
+  await checkAccessibility(page, 'push-modal');
   await page.getByText('Not right now').click();
 });
 after(async () => {
@@ -57,6 +59,7 @@ describe('settings', () => {
     await page.getByRole('tab', { name: 'Practice' }).click();
     await page.getByRole('link', { name: 'Settings' }).filter({ visible: true }).click();
     await screenshot(page, 'settings-list');
+    await checkAccessibility(page, 'settings-list');
     await page.getByText('Date of test').click();
     await page.getByText('When is your test?').filter({ visible: true }).last().waitFor();
     await page
@@ -65,6 +68,7 @@ describe('settings', () => {
       .last()
       .fill(dayFromNow(12));
     await screenshot(page, 'settings-date');
+    await checkAccessibility(page, 'settings-date');
     await page.getByText('Update test date').filter({ visible: true }).last().click();
     await page.getByText('Privacy Policy').waitFor();
     assert.equal(storedTestDate(), dayFromNow(12));
@@ -84,6 +88,26 @@ describe('settings', () => {
     assert.doesNotMatch(await bodyText(page), /until your test/);
   });
 
+  it('opens the store page for "Rate & Review" in a new tab, leaving the app in place', async () => {
+    await page.getByRole('link', { name: 'Settings' }).filter({ visible: true }).click();
+    const appAddress = page.url();
+    // The store is not reachable from here: a stand-in answers for it.
+    await page
+      .context()
+      .route(/^https:\/\/play\.google\.com\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+      );
+    const [storePage] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByText('Rate & Review').click(),
+    ]);
+    await storePage.waitForURL(/reviewId=0/);
+    await storePage.close();
+    assert.equal(page.url(), appAddress);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByText('Start practicing').waitFor();
+  });
+
   it('shows the privacy policy', async () => {
     await page.getByRole('link', { name: 'Settings' }).filter({ visible: true }).click();
     await page.getByText('Privacy Policy').click();
@@ -91,5 +115,6 @@ describe('settings', () => {
     await frame.getByRole('heading', { name: 'Privacy Policy', level: 1 }).waitFor();
     assert.ok(await frame.getByText('privacy@example.com', { exact: false }).isVisible());
     await screenshot(page, 'privacy-policy');
+    await checkAccessibility(page, 'privacy-policy');
   });
 });

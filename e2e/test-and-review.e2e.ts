@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  checkAccessibility,
   answerShown,
   bodyText,
   launch,
@@ -41,6 +42,7 @@ describe('mock test', () => {
     await page.getByText('1 of 175', { exact: true }).waitFor();
     await page.getByText(/^17\d:\d\d$/).waitFor();
     await screenshot(page, 'test-question');
+    await checkAccessibility(page, 'test-question');
     let correct = 0;
     for (let i = 0; i < 175; i++) {
       const right = i % 4 !== 0;
@@ -57,6 +59,7 @@ describe('mock test', () => {
     assert.ok((await bodyText(page)).includes(percentage >= 70 ? 'Passed' : 'Failed'));
     await page.waitForTimeout(1100);
     await screenshot(page, 'summary-test');
+    await checkAccessibility(page, 'summary-test');
 
     await page.getByText('Try again').click();
     await page.getByText('1 of 175', { exact: true }).waitFor();
@@ -65,6 +68,11 @@ describe('mock test', () => {
 
   it('ends by itself when its end time has passed, scoring unanswered questions as incorrect', async () => {
     await answerShown(page, true);
+    // With ten minutes left the countdown says so, politely, without moving focus.
+    await page.clock.fastForward('02:50:00');
+    await page
+      .locator('[aria-live="polite"]', { hasText: '10 minutes left' })
+      .waitFor({ state: 'attached' });
     // Move the end into the past through the device clock.
     await page.clock.fastForward('03:00:05');
     await page.getByText('Your answers').waitFor({ timeout: 10_000 });
@@ -87,9 +95,11 @@ describe('review', () => {
     await page.getByText('View correct answer').first().click();
     await page.waitForTimeout(800);
     await screenshot(page, 'review-list');
+    await checkAccessibility(page, 'review-list');
 
     await page.getByRole('button', { name: 'Review', exact: true }).click();
     await page.getByText('1 of 44', { exact: true }).waitFor();
+    await checkAccessibility(page, 'review-question');
     for (let i = 0; i < 44; i++) {
       await answerShown(page, i >= 4);
       await pressNext(page);

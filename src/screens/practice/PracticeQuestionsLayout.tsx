@@ -1,6 +1,6 @@
 import { useTheme } from '@board-prep/ui';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { ConfirmBackModal } from '@/screens/questions/ConfirmBackModal';
@@ -11,7 +11,12 @@ import { QuestionsFlowHeader } from '@/screens/questions/QuestionsFlowHeader';
 import { useShownQuestion } from '@/screens/questions/useShownQuestion';
 
 // The footer follows the answer on its own, so that a tap never redraws the navigator.
-function PracticeFooter({ openConfirm }: { openConfirm: () => void }) {
+function PracticeFooter({
+  openConfirm,
+}: {
+  openConfirm: (opener: RefObject<View | null>) => void;
+}) {
+  const backRef = useRef<View>(null);
   const { questionIdx, selected, correctText, isLast } = useShownQuestion();
   const router = useRouter();
   // Set by the last "next" until the flow is shown again, so a second press cannot follow it.
@@ -29,7 +34,8 @@ function PracticeFooter({ openConfirm }: { openConfirm: () => void }) {
   };
   return (
     <Footer
-      onBackPress={() => (questionIdx === 0 ? openConfirm() : router.back())}
+      backRef={backRef}
+      onBackPress={() => (questionIdx === 0 ? openConfirm(backRef) : router.back())}
       isNextButtonDisabled={!selected}
       middleComponent={
         <FooterAnswerIndicator selectedResponse={selected} correctText={correctText} />
@@ -42,14 +48,21 @@ function PracticeFooter({ openConfirm }: { openConfirm: () => void }) {
 export function PracticeQuestionsLayout() {
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
   const tokens = useTheme();
-  const openConfirm = () => setIsConfirmOpen(true);
+  // Focus goes back to whichever back control opened the confirmation.
+  const opener = useRef<View | null>(null);
+  const headerBackRef = useRef<View>(null);
+  const openConfirm = (from: RefObject<View | null>) => {
+    opener.current = from.current;
+    setIsConfirmOpen(true);
+  };
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
       <QuestionIdxGuard flow="practice" />
-      <QuestionsFlowHeader onBackPress={openConfirm} />
+      <QuestionsFlowHeader backRef={headerBackRef} onBackPress={() => openConfirm(headerBackRef)} />
       <ConfirmBackModal
         isOpen={isConfirmOpen}
         close={() => setIsConfirmOpen(false)}
+        returnFocusRef={opener}
         backRoute="/"
       />
       <Stack screenOptions={{ headerShown: false }} />

@@ -1,6 +1,6 @@
-import { Text, useTheme } from '@board-prep/ui';
+import { SPACING, Text, useTheme } from '@board-prep/ui';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,9 +11,11 @@ import { useAppSelector } from '@/store/hooks';
 
 export function QuestionsFlowHeader({
   onBackPress,
+  backRef,
   rightComponent,
 }: {
   onBackPress: () => void;
+  backRef?: Ref<View>;
   /** Controls at the right end; by default an empty box as wide as the arrow. */
   rightComponent?: ReactNode;
 }) {
@@ -26,15 +28,15 @@ export function QuestionsFlowHeader({
       style={{
         backgroundColor: tokens.backgroundTint,
         paddingTop: insets.top + 20,
-        paddingHorizontal: 20,
-        paddingBottom: 12,
+        paddingHorizontal: SPACING.lg,
+        paddingBottom: SPACING.sm,
       }}
     >
       <StatusBar style="dark" />
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
         {/* Equal side columns keep the progress line centred whatever sits at the right. */}
         <View style={{ flex: 1, alignItems: 'flex-start' }}>
-          <BackArrow onPress={onBackPress} />
+          <BackArrow ref={backRef} onPress={onBackPress} />
         </View>
         <Text testID="flow-progress">
           {questionIdx + 1} of {count}

@@ -12,6 +12,7 @@ import { persistor as appPersistor, store as appStore, type AppStore } from '@/s
 import { UserMetadataContainer } from '@/screens/engagement/UserMetadataContainer';
 import { DataProvider } from './DataProvider';
 import { SheetHost } from './SheetHost';
+import { textScale } from './textScale';
 
 // A new store (tests build one each) must remount what subscribed to the old one.
 const storeKeys = new WeakMap<object, number>();
@@ -23,7 +24,11 @@ const keyOf = (store: object) => {
 
 function KitBridge({ children }: { children: ReactNode }) {
   const config = useAppSelector((s) => s.data.config);
-  return <KitConfigProvider config={config}>{children}</KitConfigProvider>;
+  return (
+    <KitConfigProvider config={config} settingsHref="/settings" fontScale={textScale}>
+      {children}
+    </KitConfigProvider>
+  );
 }
 
 export function RootStack() {

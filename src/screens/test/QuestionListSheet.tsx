@@ -1,10 +1,9 @@
-import { useTheme } from '@board-prep/ui';
+import { announce, useTheme } from '@board-prep/ui';
 import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalOverlay } from '@/screens/questions/HintModal';
-import { announce } from '@/screens/shared/announce';
 import { useAppStore } from '@/store/hooks';
 import { QuestionListContent, questionListAnnouncement, SHEET_PADDING } from './QuestionList';
 import type { QuestionListHandle } from './QuestionListSheet.types';

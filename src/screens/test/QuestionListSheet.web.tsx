@@ -1,8 +1,7 @@
-import { useTheme } from '@board-prep/ui';
+import { announce, FIXED_COLORS, useTheme } from '@board-prep/ui';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Modal, ScrollView, View } from 'react-native';
 
-import { announce } from '@/screens/shared/announce';
 import { useAppStore } from '@/store/hooks';
 import { QuestionListContent, questionListAnnouncement, SHEET_PADDING } from './QuestionList';
 import type { QuestionListHandle } from './QuestionListSheet.types';
@@ -59,7 +58,7 @@ export const QuestionListSheet = forwardRef<QuestionListHandle>(
       <Modal transparent visible={isOpen} animationType="none" onRequestClose={close}>
         <Animated.View style={{ flex: 1, justifyContent: 'flex-end', opacity: progress }}>
           {/* The dimmed layer: a tap on it does nothing. */}
-          <View style={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0,0,0,0.5)' }} />
+          <View style={{ position: 'absolute', inset: 0, backgroundColor: FIXED_COLORS.overlay }} />
           <Animated.View
             ref={dialog}
             tabIndex={-1}

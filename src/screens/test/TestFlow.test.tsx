@@ -7,7 +7,7 @@ import { makeQuestions, makeRunQuestion, makeSubCategory, makeBundle } from '@/t
 import { renderApp } from '@/test/render';
 import { BUTTONS_ARM_DELAY_MS } from '@/screens/summary/SummaryScreen';
 import { requiredCorrect } from './TestScreen';
-import { formatCountdown } from './TestTimer';
+import { countdownAnnouncement, formatCountdown } from './TestTimer';
 
 const NOW = new Date('2027-01-10T12:00:00Z').getTime();
 const next = () => fireEvent.press(screen.getByLabelText('Next question'));
@@ -42,6 +42,16 @@ describe('countdown text', () => {
   ])('%i ms reads %s', (ms, text) => expect(formatCountdown(ms)).toBe(text));
 
   it('needs 123 correct of 175 at 70%', () => expect(requiredCorrect(70, 175)).toBe(123));
+
+  it.each<[string, number | null, number, string | null]>([
+    ['crossing 10 minutes', 600_400, 599_400, '10 minutes left'],
+    ['landing on 5 minutes', 301_000, 300_000, '5 minutes left'],
+    ['crossing 1 minute', 60_500, 59_500, '1 minute left'],
+    ['a tick between marks', 420_000, 419_000, null],
+    ['the first tick, already under 10 minutes', null, 599_000, null],
+  ])('announces %s', (_name, before, after, message) => {
+    expect(countdownAnnouncement(before, after)).toBe(message);
+  });
 });
 
 describe('mock test', () => {
@@ -60,6 +70,17 @@ describe('mock test', () => {
     expect(screen.getByText('00:00')).toBeOnTheScreen();
     expect(await screen.findByText('Try again')).toBeOnTheScreen();
     expect(screen).toHavePathname('/test/summary');
+  });
+
+  it('reads the time left out at 10 minutes, once', async () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    announce.mockClear();
+    renderApp('/test/questions/0', {
+      questions: { currentQuestions: [makeRunQuestion(1)], testEndTimestamp: NOW + 602_500 },
+    });
+    await screen.findByText('1 of 1');
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(announce.mock.calls).toEqual([['10 minutes left', { queue: true }]]);
   });
 
   it('does not tick without an end time', async () => {
@@ -137,7 +158,7 @@ describe('mock test', () => {
       fireEvent.press(screen.getByLabelText('Previous question'));
       expect(await screen.findByText('11 of 12')).toBeOnTheScreen();
       expect(screen.getByText('Question 11?')).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Wrong 11a', selected: true })).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name: /^Wrong 11a/, checked: true })).toBeOnTheScreen();
     },
   );
 
@@ -199,21 +220,23 @@ describe('flags and the question list', () => {
   const goTo = (idx: number) => act(() => router.navigate(`/test/questions/${idx}`));
 
   it('flags from the header, lists every question with its state, and jumps from a cell', async () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
     const { store } = renderApp('/test/questions/0', sixQuestions([0, 3]));
     await screen.findByText('1 of 6');
     goTo(2);
     await screen.findByText('3 of 6');
     fireEvent.press(screen.getByLabelText('Flag question'));
     expect(screen.getByLabelText('Unflag question')).toBeOnTheScreen();
-    expect(announce).toHaveBeenLastCalledWith('Question 3 flagged');
+    expect(announce).toHaveBeenLastCalledWith('Question 3 flagged', { queue: true });
     goTo(3);
     await screen.findByText('4 of 6');
     expect(screen.getByLabelText('Flag question')).toBeOnTheScreen();
 
     await openQuestionList();
     expect(screen.getByText('4 of 6 unanswered • 1 flagged')).toBeOnTheScreen();
-    expect(announce).toHaveBeenLastCalledWith('Question list: 4 of 6 unanswered, 1 flagged');
+    expect(announce).toHaveBeenLastCalledWith('Question list: 4 of 6 unanswered, 1 flagged', {
+      queue: true,
+    });
     const cells = screen.getAllByLabelText(/^Question \d, /).map((c) => c.props.accessibilityLabel);
     expect(cells).toEqual([
       'Question 1, answered',

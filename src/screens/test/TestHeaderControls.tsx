@@ -1,7 +1,6 @@
-import { Icon, useTheme } from '@board-prep/ui';
+import { announce, Icon, useTheme } from '@board-prep/ui';
 import { Pressable, View } from 'react-native';
 
-import { announce } from '@/screens/shared/announce';
 import { useGlobalParamQuestionIdx } from '@/screens/shared/params';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { isQuestionFlagged, questionsActions } from '@/store/questionsSlice';

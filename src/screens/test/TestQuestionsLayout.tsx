@@ -1,6 +1,6 @@
 import { useTheme } from '@board-prep/ui';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { ConfirmBackModal } from '@/screens/questions/ConfirmBackModal';
@@ -20,7 +20,8 @@ import { TestTimer } from './TestTimer';
 
 // The footer follows the answer on its own: a tap must not redraw a navigator that may hold
 // every question of the run.
-function TestFooter({ openConfirm }: { openConfirm: () => void }) {
+function TestFooter({ openConfirm }: { openConfirm: (opener: RefObject<View | null>) => void }) {
+  const backRef = useRef<View>(null);
   const { questionIdx, selected } = useShownQuestion();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -58,8 +59,11 @@ function TestFooter({ openConfirm }: { openConfirm: () => void }) {
   };
   return (
     <Footer
+      backRef={backRef}
       onBackPress={() =>
-        questionIdx === 0 ? openConfirm() : router.navigate(`/test/questions/${questionIdx - 1}`)
+        questionIdx === 0
+          ? openConfirm(backRef)
+          : router.navigate(`/test/questions/${questionIdx - 1}`)
       }
       onNextPress={onNextPress}
       isNextButtonDisabled={!selected}
@@ -72,18 +76,27 @@ export function TestQuestionsLayout() {
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
   const questionList = useRef<QuestionListHandle>(null);
   const tokens = useTheme();
-  const openConfirm = () => setIsConfirmOpen(true);
+  // Focus goes back to whichever back control opened the confirmation.
+  const opener = useRef<View | null>(null);
+  const headerBackRef = useRef<View>(null);
+  const openConfirm = (from: RefObject<View | null>) => {
+    opener.current = from.current;
+    setIsConfirmOpen(true);
+  };
   const openQuestionList = useCallback(() => questionList.current?.open(), []);
+
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
       <QuestionIdxGuard flow="test" />
       <QuestionsFlowHeader
-        onBackPress={openConfirm}
+        backRef={headerBackRef}
+        onBackPress={() => openConfirm(headerBackRef)}
         rightComponent={<TestHeaderControls openQuestionList={openQuestionList} />}
       />
       <ConfirmBackModal
         isOpen={isConfirmOpen}
         close={() => setIsConfirmOpen(false)}
+        returnFocusRef={opener}
         backRoute="/test"
       />
       <Stack screenOptions={{ headerShown: false }}>
