@@ -126,7 +126,7 @@ describe('practice', () => {
     await page.getByText('4 missed questions').waitFor();
     assert.deepEqual(
       await page.getByRole('heading', { level: 2 }).filter({ visible: true }).allInnerTexts(),
-      ['Missed Questions', '4 missed questions'],
+      ['Your topics', 'Missed Questions', '4 missed questions'],
     );
     await page.getByRole('tab', { name: 'Practice' }).click();
   });

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   answerShown,
   bodyText,
+  checkAccessibility,
   launch,
   newPage,
   onboard,
@@ -53,15 +54,17 @@ const questionList = () => page.getByRole('dialog', { name: 'Question list' });
 
 describe('your topics and weak areas', () => {
   it('shows the practised topic with its figure on the Review tab, and its row starts that quiz', async () => {
-    await page.getByRole('button', { name: 'Cardiovascular, Practice quiz' }).click();
+    await page.getByRole('button').filter({ hasText: 'Cardiovascular' }).first().click();
     await practiseTen((i) => i % 10 < 7);
     await page.getByRole('button', { name: 'View incorrect answers' }).click();
     const row = page.getByRole('button', { name: 'Cardiovascular, 70% correct', exact: true });
     await row.waitFor();
-    assert.match(await row.innerText(), /10 answered/);
-    assert.match(await row.innerText(), /Cardiopulmonary & EENT/);
+    const card = row.locator('..');
+    assert.match(await card.innerText(), /10 answered/);
+    assert.match(await card.innerText(), /Cardiopulmonary & EENT/);
     await page.getByText('Your topics', { exact: true }).scrollIntoViewIfNeeded();
     await screenshot(page, 'review-topics');
+    await checkAccessibility(page, 'review-topics');
 
     await row.click();
     await page.getByText('1 of 10', { exact: true }).waitFor();
@@ -84,6 +87,7 @@ describe('your topics and weak areas', () => {
     await banner.waitFor();
     await banner.scrollIntoViewIfNeeded();
     await screenshot(page, 'weak-area-banner');
+    await checkAccessibility(page, 'weak-area-banner');
     assert.match(await bodyText(page), /10 questions from the topics? you answer least well: /);
 
     await page.getByRole('button', { name: 'Practice weak areas' }).click();
@@ -111,6 +115,7 @@ describe('flags in the mock test', () => {
     await page.getByRole('button', { name: 'Unflag question' }).waitFor();
     const flagged = await answerShown(page, false);
     await screenshot(page, 'test-question-flagged');
+    await checkAccessibility(page, 'test-question-flagged');
 
     await page.getByRole('button', { name: 'Question list', exact: true }).click();
     await questionList().waitFor();
@@ -120,6 +125,7 @@ describe('flags in the mock test', () => {
     assert.match(await questionList().innerText(), /172 of 175 unanswered • 1 flagged/);
     await page.waitForTimeout(600);
     await screenshot(page, 'question-list');
+    await checkAccessibility(page, 'question-list');
 
     await questionList()
       .getByRole('button', { name: 'Question 170, not answered', exact: true })

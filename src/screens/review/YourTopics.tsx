@@ -28,24 +28,34 @@ function TopicRowButton({ row, passingGrade }: { row: TopicRow; passingGrade: nu
   );
   const startPractice = useStartSubCategoryPractice();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${row.title}, ${row.percentCorrect}% correct`}
-      accessibilityHint={`${row.answered} answered. Starts a practice quiz of this topic.`}
-      onPress={() => subCategory && startPractice(subCategory)}
-      style={({ pressed }) => ({
-        padding: 12,
+    <View
+      style={{
         borderWidth: 1,
         borderColor: tokens.border,
         borderRadius: 12,
         backgroundColor: tokens.background,
-        opacity: pressed ? 0.8 : 1,
-      })}
+        paddingHorizontal: 12,
+        paddingBottom: 12,
+      }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 12 }}>
-        <Text style={{ flex: 1, fontWeight: 'bold' }}>{row.title}</Text>
-        <Text style={{ fontWeight: 'bold' }}>{row.percentCorrect}% correct</Text>
-      </View>
+      {/* The button holds just its name's text, "{title}, {p}% correct"; the rest is beside it. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${row.title}, ${row.percentCorrect}% correct`}
+        accessibilityHint="Starts a practice quiz of this topic"
+        onPress={() => subCategory && startPractice(subCategory)}
+        style={({ pressed }) => ({
+          minHeight: 44,
+          paddingTop: 12,
+          justifyContent: 'center',
+          opacity: pressed ? 0.6 : 1,
+        })}
+      >
+        <Text style={{ fontWeight: 'bold' }}>
+          {row.title}
+          <Text>, {row.percentCorrect}% correct</Text>
+        </Text>
+      </Pressable>
       <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 12, marginTop: 2 }}>
         <Text variant="small" style={{ flex: 1 }}>
           {row.categoryTitle}
@@ -53,7 +63,7 @@ function TopicRowButton({ row, passingGrade }: { row: TopicRow; passingGrade: nu
         <Text variant="small">{row.answered} answered</Text>
       </View>
       <TopicBar percent={row.percentCorrect} isBelowPassing={row.percentCorrect < passingGrade} />
-    </Pressable>
+    </View>
   );
 }
 

@@ -135,8 +135,8 @@ export function QuestionListContent({ close }: { close: () => void }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close question list"
-          hitSlop={12}
           onPress={close}
+          style={{ minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' }}
         >
           <Text style={{ fontWeight: 'bold', color: tokens.brandMain }}>Close</Text>
         </Pressable>

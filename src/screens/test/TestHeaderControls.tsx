@@ -5,6 +5,8 @@ import { useGlobalParamQuestionIdx } from '@/screens/shared/params';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { isQuestionFlagged, questionsActions } from '@/store/questionsSlice';
 
+const TARGET = { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' } as const;
+
 /** The flag of the question on display and the way into the question list. */
 export function TestHeaderControls({ openQuestionList }: { openQuestionList: () => void }) {
   const questionIdx = useGlobalParamQuestionIdx();
@@ -16,11 +18,12 @@ export function TestHeaderControls({ openQuestionList }: { openQuestionList: () 
     announce(`Question ${questionIdx + 1} ${isFlagged ? 'unflagged' : 'flagged'}`);
   };
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 20 }}>
+    // 44-unit targets around 24-unit icons, without making the header taller.
+    <View style={{ flexDirection: 'row', alignItems: 'center', margin: -10 }}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={isFlagged ? 'Unflag question' : 'Flag question'}
-        hitSlop={10}
+        style={TARGET}
         onPress={toggleFlag}
       >
         <Icon
@@ -33,7 +36,7 @@ export function TestHeaderControls({ openQuestionList }: { openQuestionList: () 
         accessibilityRole="button"
         accessibilityLabel="Question list"
         accessibilityHint="Shows every question of the test with its answer and flag"
-        hitSlop={10}
+        style={[TARGET, { marginLeft: 4 }]}
         onPress={openQuestionList}
       >
         <Icon name="grid" size={24} color={tokens.text} />
