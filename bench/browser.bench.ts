@@ -142,10 +142,11 @@ const INSTRUMENTS = `(() => {
 type Measured = { elapsed: number; longest: number; eventTiming: number | null };
 
 /** Predicates, as page-side source: each reads the DOM without a layout. */
+// Builds from before the progress line had a test id are read through their text elements.
 const progressIs = (text: string) =>
-  `() => [...document.querySelectorAll('[data-testid="flow-progress"]')].some((e) => e.textContent === ${JSON.stringify(text)})`;
+  `() => [...document.querySelectorAll('[data-testid="flow-progress"]')].some((e) => e.textContent === ${JSON.stringify(text)}) || (!document.querySelector('[data-testid="flow-progress"]') && [...document.querySelectorAll('[dir="auto"]')].some((e) => e.textContent === ${JSON.stringify(text)}))`;
 const VERDICT_SHOWN = `() => [...document.querySelectorAll('[aria-live="polite"]')].some((e) => /^(Correct|Incorrect)/.test(e.getAttribute('aria-label') || e.textContent || ''))`;
-const SUMMARY_SHOWN = `() => !!document.querySelector('[data-testid="summary-screen"]')`;
+const SUMMARY_SHOWN = `() => !!document.querySelector('[data-testid="summary-screen"]') || [...document.querySelectorAll('[dir="auto"]')].some((e) => e.textContent === 'Your answers')`;
 const textShown = (text: string) =>
   `() => (document.body.textContent || '').includes(${JSON.stringify(text)})`;
 
