@@ -1,6 +1,9 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import * as v from 'valibot';
 
+import { QuestionSchema, RunQuestionSchema } from '@/content/schemas';
 import type { Question, ResponseOption, RunQuestion } from '@/content/types';
+import type { FieldChecks } from './restoreChecks';
 import { shuffle } from './selection';
 
 export type QuestionsState = {
@@ -17,6 +20,15 @@ export const initialQuestionsState: QuestionsState = {
   currentQuestions: [],
   testEndTimestamp: null,
   allQuestions: [],
+};
+
+/** What a restored `questions` slice must hold; a new field needs its line here. */
+export const questionsFieldChecks: FieldChecks<QuestionsState> = {
+  questionsAnswered: v.array(v.string()),
+  missedQuestions: v.array(v.string()),
+  currentQuestions: v.array(RunQuestionSchema),
+  testEndTimestamp: v.nullable(v.pipe(v.number(), v.finite())),
+  allQuestions: v.array(QuestionSchema),
 };
 
 export type AnsweredQuestion = { questionId: string; isCorrect: boolean };

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 
 import { getTimezone } from '@/api/identity';
+import { buildSettings } from '@/config';
 import type { ContentBundle } from '@/content/types';
 import { RootLayoutNav } from '@/screens/root/RootLayoutNav';
 import { makeStore, type RootState } from '@/store/store';
@@ -55,7 +56,12 @@ export function makeTestStore(state: TestState = {}, bundle: ContentBundle = mak
       allQuestions: questions,
       ...state.questions,
     },
-    data: { ...data, appVersion: '1.0.0', ...state.data },
+    data: {
+      ...data,
+      appVersion: '1.0.0',
+      contentHash: buildSettings.contentHash,
+      ...state.data,
+    },
   });
 }
 
