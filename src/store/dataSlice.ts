@@ -80,7 +80,6 @@ export function isContentCurrent(
   return (
     data.appVersion === build.appVersion &&
     data.contentHash === build.contentHash &&
-    data.config !== null &&
     questions.allQuestions.length === bundle.questions.length &&
     data.categories.length === bundle.categories.length &&
     data.subCategories.length === bundle.subCategories.length &&

@@ -48,8 +48,11 @@ export function checkRestoredSlice(slice: string, value: unknown): SliceCheck {
       return checkFields(value, initialUserState, userFieldChecks);
     case 'questions':
       return checkFields(value, initialQuestionsState, questionsFieldChecks);
-    case 'data':
-      return checkFields(value, initialDataState, dataFieldChecks);
+    case 'data': {
+      // A copy of compiled-in content: any unusable part makes it load again whole.
+      const check = checkFields(value, initialDataState, dataFieldChecks);
+      return check.replaced.length > 0 ? { ...check, value: initialDataState } : check;
+    }
     case 'api': {
       // A cache that fails is dropped whole: its reducer starts it afresh.
       const check = checkFields(value, {} as ApiOutline, apiFieldChecks);

@@ -266,7 +266,8 @@ export function createSplitStorage(
       else await kv.setItem(key + UNREADABLE_SUFFIX, indexRead.raw).catch(() => undefined);
     }
     const entryNames = (allKeys ?? []).filter((k) => k !== key && !k.endsWith(UNREADABLE_SUFFIX));
-    if (indexRead === 'missing' && allKeys && entryNames.length === 0) return undefined;
+    // Without a way to list entries, a missing index can only mean a first start.
+    if (indexRead === 'missing' && entryNames.length === 0) return undefined;
     for (const name of entryNames) generation = Math.max(generation, generationOf(name));
     if (index && 'generation' in index) generation = Math.max(generation, index.generation);
 

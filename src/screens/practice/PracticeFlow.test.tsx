@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { layOutAll } from '@/test/realReanimated';
 
 import { makeBundle, makeQuestion } from '@/test/fixtures';
-import { renderApp } from '@/test/render';
+import { renderApp, appActionTypes } from '@/test/render';
 
 const next = () => fireEvent.press(screen.getByLabelText('Next question'));
 const back = () => fireEvent.press(screen.getByLabelText('Previous question'));
@@ -45,14 +45,14 @@ describe('practice flow', () => {
       answer(store, i, true);
       expect(screen.getByText('Correct')).toBeOnTheScreen();
     }
-    const dispatch = jest.spyOn(store, 'dispatch');
+    const before = appActionTypes(store).length;
     next();
     expect(screen).toHavePathname('/practice/summary');
     expect(await screen.findByText('Your answers')).toBeOnTheScreen();
     expect(screen.getByText('1 of 10')).toBeOnTheScreen();
     expect(screen.getByText('9 of 10')).toBeOnTheScreen();
     expect(screen.getByText('90')).toBeOnTheScreen();
-    expect(dispatch).not.toHaveBeenCalled();
+    expect(appActionTypes(store).slice(before)).toEqual([]);
     expect(store.getState().questions.questionsAnswered).toHaveLength(10);
   });
 

@@ -14,14 +14,6 @@ import { persistor as appPersistor, store as appStore, type AppStore } from '@/s
 import { UserMetadataContainer } from '@/screens/engagement/UserMetadataContainer';
 import { DataProvider } from './DataProvider';
 
-// A new store (tests build one each) must remount what subscribed to the old one.
-const storeKeys = new WeakMap<object, number>();
-let storeCount = 0;
-const keyOf = (store: object) => {
-  if (!storeKeys.has(store)) storeKeys.set(store, ++storeCount);
-  return storeKeys.get(store);
-};
-
 function KitBridge({ children }: { children: ReactNode }) {
   const config = useAppSelector((s) => s.data.config);
   return <KitConfigProvider config={config}>{children}</KitConfigProvider>;
@@ -56,7 +48,7 @@ export function RootLayoutNav({
 }) {
   const scheme = useColorScheme();
   return (
-    <Provider store={store} key={keyOf(store)}>
+    <Provider store={store}>
       <PersistGate persistor={persistor}>
         <DataProvider data={data}>
           <UserMetadataContainer>

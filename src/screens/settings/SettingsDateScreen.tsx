@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { useUpdateUserMutation } from '@/api/userApi';
 import { DatePicker } from '@/screens/shared/DatePicker';
-import { formatUtcDate, utcMidnight } from '@/screens/shared/dates';
+import { formatUtcDate, isMoment, parseTestDate, utcMidnight } from '@/screens/shared/dates';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { userActions } from '@/store/userSlice';
 
@@ -21,9 +21,7 @@ const pickedDayAsUtc = (picked: Date) =>
 export function SettingsDateScreen() {
   const storedDate = useAppSelector((s) => s.user.testDate);
   const userId = useAppSelector((s) => s.user.id);
-  const [selected, setSelected] = useState(() =>
-    storedDate ? utcMidnight(storedDate) : new Date(),
-  );
+  const [selected, setSelected] = useState(() => parseTestDate(storedDate) ?? new Date());
   const [updateUser, request] = useUpdateUserMutation();
   const dispatch = useAppDispatch();
   const router = useRouter();
@@ -53,7 +51,7 @@ export function SettingsDateScreen() {
         formattedDate={shownDate}
         timeZoneOffsetInMinutes={new Date().getTimezoneOffset()}
         onChange={(_event, picked) => {
-          if (picked) setSelected(pickedDayAsUtc(picked));
+          if (picked && isMoment(picked)) setSelected(pickedDayAsUtc(picked));
         }}
       />
       <View style={{ gap: 12, marginTop: 16 }}>
