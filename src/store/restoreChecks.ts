@@ -21,7 +21,7 @@ export function checkFields<T extends object>(
   if (!isRecord(value)) return { value: undefined, replaced: [] };
   let result: Record<string, unknown> | null = null;
   const replaced: string[] = [];
-  for (const [field, schema] of Object.entries(checks) as [string, v.GenericSchema][]) {
+  for (const [field, schema] of Object.entries<v.GenericSchema>(checks)) {
     const present = field in value;
     if (present && v.is(schema, value[field])) continue;
     if (present) replaced.push(field);
