@@ -122,7 +122,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', favicon: './src/assets/app-icon.png' },
     plugins: [
-      ['expo-router', { root: './routes' }],
+      // The browser benchmark builds a blank app of the same toolchain beside this one.
+      ['expo-router', { root: env.BENCH_BLANK_APP ? './bench/blank/routes' : './routes' }],
       'expo-font',
       'expo-secure-store',
       'expo-localization',
@@ -133,7 +134,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-notifications', { color: '#0D3692' }],
       '@react-native-community/datetimepicker',
     ],
-    experiments: { typedRoutes: false },
+    experiments: { typedRoutes: true },
     extra: {
       backendBaseUrl: settings.backendBaseUrl,
       feedbackEmailAddress: env.FEEDBACK_EMAIL_ADDRESS ?? 'feedback@example.com',

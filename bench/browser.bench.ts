@@ -1,189 +1,397 @@
-/* Speed in the browser build under 4x CPU throttling: `npm run bench:browser`. */
+/*
+ * Speed in the browser build at 4x CPU throttling and 390×844, side by side with a blank app of
+ * the same toolchain (a store provider and four tabs): `npm run bench:browser`.
+ *
+ * BENCH_APP_URL takes an app that is already served, BENCH_APP_DIR an export to serve here;
+ * otherwise the app is exported and served here. BENCH_RUNS sets how many mock tests are sat (each gives one "Start test" and one summary
+ * figure; default 5). A benchmark, not a test: it reports figures and never fails on one.
+ */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { answerShown, launch, newPage, pressNext } from '../e2e/harness';
+import { launch } from '../e2e/harness';
 import { serveStatic } from '../e2e/serve.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const PORT = 8791;
-const BASE = `http://127.0.0.1:${PORT}`;
-const ids: string[] = fs.readdirSync(path.join(root, 'src/content/questions')).flatMap((f) =>
-  (
-    JSON.parse(fs.readFileSync(path.join(root, 'src/content/questions', f), 'utf8')) as {
-      id: string;
-    }[]
-  ).map((q) => q.id),
-);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const COLD_STARTS = 11;
+/** Sections to run, comma-separated (start, taps, test, review, bundle); all by default. */
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const runs = (section: string) => !ONLY || ONLY.includes(section);
+const TAPS = 40;
+const THROTTLE = 4;
+const QUESTIONS_DIR = path.join(root, 'src/content/questions');
 
-const percentile = (xs: number[], p: number) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
-const fmt = (x: number) => `${x.toFixed(1)} ms`;
-
-/** An onboarded user, pushed past the first prompts, with `missed` questions to review. */
-async function seed(page: Page, missed: string[]) {
-  await page.addInitScript(
-    ([missedIds]) => {
-      if (localStorage.getItem('persist:root')) return;
-      const user = {
-        id: 'bench-user',
-        pushToken: null,
-        testDate: null,
-        timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
-        startedPracticeFlowCount: 5,
-        hasCompletedPushPermsOnboarding: true,
-        hasAskedForPushPermission: true,
-        hasAskedForReview: true,
-        hasAskedForWrittenReview: true,
-      };
-      const questions = {
-        questionsAnswered: missedIds,
-        missedQuestions: missedIds,
-        testEndTimestamp: null,
-      };
-      localStorage.setItem(
-        'persist:root',
-        JSON.stringify({ format: 1, keys: ['user', 'questions', '_persist'] }),
-      );
-      localStorage.setItem('persist:root.user', JSON.stringify(user));
-      localStorage.setItem('persist:root.questions', JSON.stringify(questions));
-      localStorage.setItem(
-        'persist:root._persist',
-        JSON.stringify({ version: 1, rehydrated: true }),
-      );
-    },
-    [missed] as const,
+type BankQuestion = { id: string };
+const ids: string[] = fs
+  .readdirSync(QUESTIONS_DIR)
+  .sort()
+  .flatMap((f) =>
+    (JSON.parse(fs.readFileSync(path.join(QUESTIONS_DIR, f), 'utf8')) as BankQuestion[]).map(
+      (q) => q.id,
+    ),
   );
+
+function exportWeb(outDir: string, env: Record<string, string>) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } },
+  );
+  if (result.status !== 0) throw new Error(`export of ${outDir} failed`);
 }
+
+async function serve(dir: string): Promise<{ url: string; close: () => void }> {
+  const server = await serveStatic(dir, 0);
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+// ---- figures ----
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const quantile = (xs: number[], p: number) => {
+  if (!xs.length) return Number.NaN;
+  const s = sorted(xs);
+  return s[Math.min(s.length - 1, Math.ceil(p * s.length) - 1)];
+};
+const median = (xs: number[]) => {
+  const s = sorted(xs);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (x: number) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
+
+type Row = {
+  figure: string;
+  median: string;
+  p95: string;
+  blank: string;
+  ratio: string;
+  note: string;
+};
+const rows: Row[] = [];
+const began = Date.now();
+const progress = (what: string) =>
+  console.error(`[${((Date.now() - began) / 1000).toFixed(0)} s] ${what}`);
+function report(figure: string, xs: number[], note = '', blank?: number[]) {
+  const b = blank ? median(blank) : undefined;
+  rows.push({
+    figure,
+    median: ms(median(xs)),
+    p95: ms(quantile(xs, 0.95)),
+    blank: b === undefined ? '' : ms(b),
+    ratio: b === undefined ? '' : `${(median(xs) / b).toFixed(2)}×`,
+    note,
+  });
+}
+
+// ---- page-side instruments ----
 
 /**
- * Milliseconds from the next click (the tap's release, where the answer is taken) to the first
- * paint after the page changed, or after `text` appeared on it. A listener on the document in the
- * capture phase runs before the app's own handlers, so their work is inside the measure.
+ * Installed before the app's scripts: records long tasks and the Event Timing entries, and
+ * exposes `__measure(predicate)`, which resolves with the time from the next pointer-down (its
+ * event timestamp, the moment the finger lands) to the first paint after `predicate` holds. The
+ * predicate reads the DOM without forcing a layout (no innerText, no sizes).
  */
-async function armTapTimer(page: Page, text?: string) {
-  await page.evaluate((awaited) => {
-    const w = window as unknown as { __tap?: Promise<number> };
-    w.__tap = new Promise<number>((resolve) => {
-      document.addEventListener(
-        'click',
-        (event) => {
-          const start = event.timeStamp;
-          const observer = new MutationObserver(() => {
-            if (awaited && !document.body.innerText.includes(awaited)) return;
-            observer.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-          });
-          observer.observe(document.body, {
-            subtree: true,
-            childList: true,
-            attributes: true,
-            characterData: true,
-          });
-        },
-        { capture: true, once: true },
-      );
+const INSTRUMENTS = `(() => {
+  const w = window;
+  w.__longTasks = [];
+  w.__events = [];
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration }); })
+      .observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId }); })
+      .observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch (e) {}
+  const afterPaint = (resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+  w.__waitFor = (predicate, since) => new Promise((resolve) => {
+    const check = () => { try { return predicate(); } catch (e) { return false; } };
+    if (check()) return afterPaint((end) => resolve(end - since));
+    const observer = new MutationObserver(() => {
+      if (!check()) return;
+      observer.disconnect();
+      afterPaint((end) => resolve(end - since));
     });
-  }, text);
-  return () => page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  w.__measure = (predicate) => new Promise((resolve) => {
+    document.addEventListener('pointerdown', (event) => {
+      const start = event.timeStamp;
+      w.__waitFor(predicate, start).then((elapsed) => {
+        const end = start + elapsed;
+        const longest = w.__longTasks.filter((t) => t.start + t.duration > start && t.start < end)
+          .reduce((m, t) => Math.max(m, t.duration), 0);
+        // Event Timing's view of the same interaction: its entries end at the paint after them.
+        const events = w.__events.filter((e) => e.start >= start - 1 && e.start < end);
+        const eventEnd = events.reduce((m, e) => Math.max(m, e.start + e.duration), 0);
+        resolve({ elapsed, longest, eventTiming: events.length ? eventEnd - start : null });
+      });
+    }, { capture: true, once: true });
+  });
+})()`;
+
+type Measured = { elapsed: number; longest: number; eventTiming: number | null };
+
+/** Predicates, as page-side source: each reads the DOM without a layout. */
+const progressIs = (text: string) =>
+  `() => [...document.querySelectorAll('[data-testid="flow-progress"]')].some((e) => e.textContent === ${JSON.stringify(text)})`;
+const VERDICT_SHOWN = `() => [...document.querySelectorAll('[aria-live="polite"]')].some((e) => /^(Correct|Incorrect)/.test(e.getAttribute('aria-label') || e.textContent || ''))`;
+const SUMMARY_SHOWN = `() => !!document.querySelector('[data-testid="summary-screen"]')`;
+const textShown = (text: string) =>
+  `() => (document.body.textContent || '').includes(${JSON.stringify(text)})`;
+
+async function arm(page: Page, predicate: string): Promise<() => Promise<Measured>> {
+  await page.evaluate(`window.__pending = window.__measure(${predicate})`);
+  return () => page.evaluate<Measured>('window.__pending');
 }
 
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
+/** An onboarded user past the first prompts, with `missed` questions to review. */
+function seedScript(missed: string[]) {
+  return `(() => {
+    if (localStorage.getItem('persist:root')) return;
+    const missed = ${JSON.stringify(missed)};
+    const user = {
+      id: 'bench-user', pushToken: null, testDate: null, timezone: 'UTC',
+      startedPracticeFlowCount: 5, hasCompletedPushPermsOnboarding: true,
+      hasAskedForPushPermission: true, hasAskedForReview: true, hasAskedForWrittenReview: true,
+    };
+    const questions = { questionsAnswered: missed, missedQuestions: missed, testEndTimestamp: null };
+    localStorage.setItem('persist:root', JSON.stringify({ format: 1, keys: ['user', 'questions', '_persist'] }));
+    localStorage.setItem('persist:root.user', JSON.stringify(user));
+    localStorage.setItem('persist:root.questions', JSON.stringify(questions));
+    localStorage.setItem('persist:root._persist', JSON.stringify({ version: 1, rehydrated: true }));
+  })()`;
 }
 
-async function main() {
-  const server = await serveStatic(
-    process.env.BENCH_WEB_DIR ?? path.join(root, 'dist/e2e-web'),
-    PORT,
-  );
-  const browser = await launch();
+async function openPage(browser: Browser, missed: string[] = []): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(INSTRUMENTS);
+  await page.addInitScript(seedScript(missed));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return page;
+}
 
-  // Practice: option tap to painted reveal.
-  const page = await newPage(browser);
-  await seed(page, []);
-  await throttle(page);
-  await page.goto(BASE);
-  const taps: number[] = [];
-  while (taps.length < 30) {
-    await page.getByText('Start practicing').click();
-    for (let i = 0; i < 10 && taps.length < 30; i++) {
-      await page.getByText(`${i + 1} of 10`, { exact: true }).waitFor();
-      const measured = await armTapTimer(page);
-      await answerShown(page, i % 2 === 0);
-      taps.push(await measured());
-      await pressNext(page);
-    }
-    await page
-      .getByRole('button', { name: 'Done' })
-      .filter({ visible: true })
-      .click()
-      .catch(() => undefined);
-    await page.goto(BASE);
-  }
-  console.log(
-    `Option tap to painted reveal (4x CPU, ${taps.length} taps): median ${fmt(percentile(taps, 0.5))}, p95 ${fmt(percentile(taps, 0.95))} (target: median within 16.7 ms)`,
-  );
-
-  // Mock test: "Start test" to the first question, and "next" on the last to the summary.
-  await page.getByRole('tab', { name: 'Test' }).click();
-  await page.getByText('Start test').waitFor();
-  const started = await armTapTimer(page, '1 of 175');
-  await page.getByText('Start test').click();
-  const startMs = await started();
-  for (let i = 0; i < 175; i++) {
-    await answerShown(page, true);
-    if (i < 174) {
-      await pressNext(page);
-      await page.getByText(`${i + 2} of 175`, { exact: true }).waitFor();
-    }
-  }
-  const summarised = await armTapTimer(page, 'Your answers');
-  await pressNext(page);
-  const summaryMs = await summarised();
-  console.log(`"Start test" to the first painted question: ${fmt(startMs)} (target within 300 ms)`);
-  console.log(
-    `"Next" on question 175 to the painted summary: ${fmt(summaryMs)} (target within 500 ms)`,
-  );
+/** Navigation start to the first paint with `text` on screen, in a fresh profile. */
+async function coldStart(browser: Browser, url: string, text: string): Promise<number> {
+  const page = await openPage(browser);
+  await page.addInitScript(`window.__started = window.__waitFor(${textShown(text)}, 0)`);
+  await page.goto(url);
+  const elapsed = await page.evaluate<number>('window.__started');
   await page.context().close();
+  return elapsed;
+}
 
-  // Review tab with every question missed: frames per second while scrolling.
-  const review = await newPage(browser);
-  await seed(review, ids);
-  await throttle(review);
-  await review.goto(`${BASE}/review`);
-  await review.getByText(`${ids.length} missed questions`).waitFor();
-  await review.mouse.move(195, 500);
-  // A string, so the bundler adds no helpers the page lacks.
-  const frames = review.evaluate<{
-    frames: number;
-    seconds: number;
-    longest: number;
-  }>(`new Promise((resolve) => {
-    let frames = 0, longest = 0, last = performance.now();
-    const start = last;
-    function tick(now) {
-      frames++; longest = Math.max(longest, now - last); last = now;
-      if (now - start < 3000) requestAnimationFrame(tick);
-      else resolve({ frames, seconds: (now - start) / 1000, longest });
+const front = (page: Page) => page.getByTestId('question-screen').filter({ visible: true }).last();
+const optionButtons = (page: Page) =>
+  front(page).getByRole('button').filter({ hasNotText: 'More information' });
+const pressNext = (page: Page) =>
+  page.getByRole('button', { name: 'Next question' }).filter({ visible: true }).last().click();
+
+async function practiceTaps(browser: Browser, url: string) {
+  const taps: Measured[] = [];
+  const page = await openPage(browser);
+  while (taps.length < TAPS) {
+    await page.goto(url);
+    await page.getByText('Start practicing').click();
+    for (let i = 0; i < 10 && taps.length < TAPS; i++) {
+      await page.waitForFunction(progressIs(`${i + 1} of 10`));
+      const done = await arm(page, VERDICT_SHOWN);
+      await optionButtons(page)
+        .nth(i % 4)
+        .click();
+      taps.push(await done());
+      await pressNext(page);
     }
+  }
+  await page.context().close();
+  return taps;
+}
+
+async function mockTest(browser: Browser, url: string) {
+  const page = await openPage(browser);
+  await page.goto(`${url}/test`);
+  await page.getByText('Start test').waitFor();
+  const started = await arm(page, progressIs('1 of 175'));
+  await page.getByText('Start test').click();
+  const start = await started();
+  const nexts: Measured[] = [];
+  const taps: Measured[] = [];
+  for (let i = 0; i < 175; i++) {
+    if (i % 25 === 0) progress(`  question ${i + 1}`);
+    const tapped = await arm(
+      page,
+      `() => !document.querySelector('[aria-label="Next question"][aria-disabled="true"]')`,
+    );
+    await optionButtons(page)
+      .nth(i % 4)
+      .click();
+    taps.push(await tapped());
+    if (i === 174) break;
+    const next = await arm(page, progressIs(`${i + 2} of 175`));
+    await pressNext(page);
+    nexts.push(await next());
+  }
+  const summarised = await arm(page, SUMMARY_SHOWN);
+  await pressNext(page);
+  const summary = await summarised();
+  const domNodes = await page.evaluate<number>('document.getElementsByTagName("*").length');
+  await page.context().close();
+  return { start, nexts, taps, summary, domNodes };
+}
+
+async function reviewScroll(browser: Browser, url: string, missed: string[]) {
+  const page = await openPage(browser, missed);
+  await page.goto(`${url}/review`);
+  await page.getByText(`${missed.length} missed questions`).waitFor();
+  await page.waitForTimeout(500);
+  await page.mouse.move(195, 500);
+  const frames = page.evaluate<number>(`new Promise((resolve) => {
+    let frames = 0; const start = performance.now();
+    function tick(now) { frames++; if (now - start < 3000) requestAnimationFrame(tick); else resolve(frames / ((now - start) / 1000)); }
     requestAnimationFrame(tick);
   })`);
-  for (let i = 0; i < 60; i++) {
-    await review.mouse.wheel(0, 400);
-    await review.waitForTimeout(40);
+  // 60 px every 40 ms: 1,500 px/s.
+  for (let i = 0; i < 75; i++) {
+    await page.mouse.wheel(0, 60);
+    await page.waitForTimeout(40);
   }
-  const result = await frames;
-  console.log(
-    `Review tab with ${ids.length} missed questions, scrolling (4x CPU): ${(result.frames / result.seconds).toFixed(1)} frames/s, longest frame ${fmt(result.longest)} (target at least 50 frames/s)`,
-  );
-
-  await browser.close();
-  server.close();
+  const fps = await frames;
+  await page.context().close();
+  return fps;
 }
 
-void main();
+function bundleBytes(dir: string) {
+  const js = path.join(dir, '_expo/static/js/web');
+  return fs.readdirSync(js).reduce((n, f) => n + fs.statSync(path.join(js, f)).size, 0);
+}
+
+/** The question bank as the bundler inlines it: its files as compact JSON. */
+const contentBytes = () =>
+  fs
+    .readdirSync(QUESTIONS_DIR)
+    .reduce(
+      (n, f) =>
+        n +
+        Buffer.byteLength(
+          JSON.stringify(JSON.parse(fs.readFileSync(path.join(QUESTIONS_DIR, f), 'utf8'))),
+        ),
+      0,
+    );
+
+async function main() {
+  const appDir = process.env.BENCH_APP_DIR
+    ? path.resolve(process.env.BENCH_APP_DIR)
+    : path.join(root, 'dist/bench-app');
+  const blankDir = path.join(root, 'dist/bench-blank');
+  const base = { EXPO_OFFLINE: '1', CI: '1' };
+  if (!process.env.BENCH_APP_URL && !process.env.BENCH_APP_DIR) exportWeb(appDir, base);
+  exportWeb(blankDir, { ...base, BENCH_BLANK_APP: '1' });
+  const app = process.env.BENCH_APP_URL
+    ? { url: process.env.BENCH_APP_URL.replace(/\/+$/, ''), close: () => undefined }
+    : await serve(appDir);
+  const blank = await serve(blankDir);
+  const browser = await launch();
+
+  const appStarts: number[] = [];
+  const blankStarts: number[] = [];
+  for (let i = 0; i < COLD_STARTS; i++) {
+    appStarts.push(await coldStart(browser, app.url, 'Start practicing'));
+    blankStarts.push(await coldStart(browser, blank.url, 'Practice tab'));
+  }
+  report(
+    `Cold start to first paint, persisted state (${COLD_STARTS} interleaved runs)`,
+    appStarts,
+    '',
+    blankStarts,
+  );
+
+  const taps = await practiceTaps(browser, app.url);
+  report(
+    `Answer tap to painted reveal (${taps.length} taps)`,
+    taps.map((t) => t.elapsed),
+    `Event Timing median ${ms(median(taps.map((t) => t.eventTiming ?? 16)))} (under 16 counts as 16); long task in ${taps.filter((t) => t.longest > 50).length} of ${taps.length}, longest ${ms(Math.max(...taps.map((t) => t.longest)))}`,
+  );
+
+  const tests = [];
+  for (let i = 0; runs('test') && i < RUNS; i++) {
+    tests.push(await mockTest(browser, app.url));
+    progress(`mock test ${i + 1} of ${RUNS} done`);
+  }
+  if (tests.length) {
+    const early = tests.flatMap((t) => t.nexts.slice(0, 25).map((m) => m.elapsed));
+    const late = tests.flatMap((t) => t.nexts.slice(149, 174).map((m) => m.elapsed));
+    report('"Next" in the mock test, questions 1–25', early);
+    report(
+      '"Next" in the mock test, questions 150–174',
+      late,
+      `ratio to 1–25: ${(median(late) / median(early)).toFixed(2)}; DOM nodes on the summary: ${tests.at(-1)?.domNodes}`,
+    );
+    const earlyTaps = tests.flatMap((t) => t.taps.slice(0, 25).map((m) => m.elapsed));
+    const lateTaps = tests.flatMap((t) => t.taps.slice(150, 175).map((m) => m.elapsed));
+    report('Option tap in the mock test, questions 1–25', earlyTaps);
+    report(
+      'Option tap in the mock test, questions 151–175',
+      lateTaps,
+      `ratio: ${(median(lateTaps) / median(earlyTaps)).toFixed(2)}`,
+    );
+    report(
+      `Last "next" to the summary of 175 (${tests.length} runs)`,
+      tests.map((t) => t.summary.elapsed),
+      `longest task ${ms(Math.max(...tests.map((t) => t.summary.longest)))}`,
+    );
+    report(
+      `"Start test" to the first question (${tests.length} runs)`,
+      tests.map((t) => t.start.elapsed),
+      `longest task ${ms(Math.max(...tests.map((t) => t.start.longest)))}`,
+    );
+  }
+
+  for (const count of runs('review') ? [180, ids.length] : []) {
+    const fps = [];
+    for (let i = 0; i < 2; i++) fps.push(await reviewScroll(browser, app.url, ids.slice(0, count)));
+    rows.push({
+      figure: `Review tab with ${count} missed, scrolled at 1,500 px/s`,
+      median: `${median(fps).toFixed(1)} frames/s`,
+      p95: '',
+      blank: '',
+      ratio: '',
+      note: `runs: ${fps.map((f) => f.toFixed(1)).join(', ')}`,
+    });
+  }
+
+  const appBytes = process.env.BENCH_APP_URL ? Number.NaN : bundleBytes(appDir);
+  const content = contentBytes();
+  const blankBytes = bundleBytes(blankDir);
+  const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`;
+  if (runs('bundle'))
+    rows.push({
+      figure: 'Web bundle, code only (less the question content)',
+      median: mb(appBytes - content),
+      p95: '',
+      blank: mb(blankBytes),
+      ratio: `${((appBytes - content) / blankBytes).toFixed(2)}×`,
+      note: `whole bundle ${mb(appBytes)}, question content ${mb(content)}`,
+    });
+
+  await browser.close();
+  app.close();
+  blank.close();
+
+  console.log(`\nBrowser benchmark, ${THROTTLE}x CPU throttling, 390×844\n`);
+  console.log('| Figure | Median | p95 | Blank app | Ratio | Notes |');
+  console.log('|---|---|---|---|---|---|');
+  for (const r of rows)
+    console.log(`| ${r.figure} | ${r.median} | ${r.p95} | ${r.blank} | ${r.ratio} | ${r.note} |`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -86,6 +86,38 @@ describe('against a server on 127.0.0.1', () => {
     expect(server.requests[0].headers.cookie).toBeUndefined();
   });
 
+  it.each<[string, (c: ReturnType<typeof client>) => Promise<unknown>]>([
+    [
+      'POST',
+      ({ store, userApi }) =>
+        store.dispatch(
+          userApi.endpoints.createUser.initiate({
+            testDate: null,
+            timezoneName: 'UTC',
+            appId: null,
+          }),
+        ),
+    ],
+    [
+      'PATCH',
+      ({ store, userApi }) =>
+        store.dispatch(userApi.endpoints.updateUser.initiate({ testDate: null, userId: 'u' })),
+    ],
+  ])('a %s adds no header but the JSON media type', async (method, send) => {
+    // The same request made directly, with only the media type: whatever else arrives is
+    // the HTTP client's own.
+    await fetch(`${server.baseUrl}/user`, {
+      method,
+      body: '{}',
+      headers: { 'content-type': 'application/json' },
+    });
+    await send(client());
+    const [bare, sent] = server.requests.map(
+      ({ headers: { 'content-length': _length, ...rest } }) => rest,
+    );
+    expect(sent).toEqual(bare);
+  });
+
   it.each<[string, { status: number; body?: string }, { ok: boolean; data?: unknown }]>([
     [
       'a 200 with a body',

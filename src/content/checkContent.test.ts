@@ -58,6 +58,28 @@ const breakages: Breakage[] = [
     (b) => b.questions.push(makeQuestion(99)),
     /belongs to no sub-category/,
   ],
+  [
+    'a wrong option without a rationale',
+    (b) => delete b.questions[0].responseOptions[1].rationale,
+    /wrong option 1 has no rationale/,
+  ],
+  [
+    'an empty rationale',
+    (b) => (b.questions[0].responseOptions[2].rationale = '   '),
+    /wrong option 2 has no rationale/,
+  ],
+  [
+    'a short rationale',
+    (b) => (b.questions[1].responseOptions[3].rationale = 'Not this one.'),
+    /rationale of 13 characters, under 40/,
+  ],
+  ['an empty reference list', (b) => (b.questions[2].references = []), /has 0 references/],
+  ['no reference list', (b) => delete b.questions[2].references, /has 0 references/],
+  [
+    'a reference without its year',
+    (b) => (b.questions[3].references = ['Some guideline']),
+    /not of the form "name, year"/,
+  ],
   ['the bank out of order', (b) => b.questions.reverse(), /bank order/],
   ['a relative study link', (b) => (b.studyLinks[0].url = '/exam'), /not an absolute web address/],
   [

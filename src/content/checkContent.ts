@@ -1,6 +1,9 @@
 import type { ContentBundle } from './types';
 
 const ID_FORM = /^rec[A-Za-z0-9]{14}$/;
+/** A wrong option's rationale must say why it is wrong and when it would be right. */
+export const MIN_RATIONALE_LENGTH = 40;
+const REFERENCE_FORM = /^\S.*, (19|20)\d{2}$/;
 
 /**
  * Every broken invariant of a content bundle, as readable lines; an empty list means the
@@ -31,6 +34,21 @@ export function checkContent(bundle: ContentBundle): string[] {
       problems.push(`question ${q.id}: the correct option is not first`);
     if (options.some((o) => 'isSelected' in o))
       problems.push(`question ${q.id}: bank options carry isSelected`);
+    options.forEach((o, i) => {
+      if (o.isCorrect) return;
+      const length = typeof o.rationale === 'string' ? o.rationale.trim().length : 0;
+      if (length === 0) problems.push(`question ${q.id}: wrong option ${i} has no rationale`);
+      else if (length < MIN_RATIONALE_LENGTH)
+        problems.push(
+          `question ${q.id}: wrong option ${i} has a rationale of ${length} characters, under ${MIN_RATIONALE_LENGTH}`,
+        );
+    });
+    const references = q.references ?? [];
+    if (references.length < 1 || references.length > 3)
+      problems.push(`question ${q.id}: has ${references.length} references, not 1 to 3`);
+    for (const r of references)
+      if (!REFERENCE_FORM.test(r))
+        problems.push(`question ${q.id}: reference "${r}" is not of the form "name, year"`);
   });
 
   const subCategoryIds = new Set(bundle.subCategories.map((s) => s.id));

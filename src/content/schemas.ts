@@ -14,6 +14,7 @@ export const PictureSchema = v.union([v.number(), v.string(), v.looseObject({})]
 export const ResponseOptionSchema = v.looseObject({
   text: v.string(),
   isCorrect: v.boolean(),
+  rationale: v.optional(v.string()),
   isSelected: v.optional(v.boolean()),
 }) satisfies v.GenericSchema<unknown, ResponseOption>;
 
@@ -23,6 +24,7 @@ export const QuestionSchema = v.looseObject({
   hint: v.string(),
   id: v.string(),
   responseOptions: v.array(ResponseOptionSchema),
+  references: v.optional(v.array(v.string())),
   asset: v.optional(PictureSchema),
 }) satisfies v.GenericSchema<unknown, Question>;
 

@@ -6,6 +6,8 @@ export type Picture = ImageSourcePropType;
 export type ResponseOption = {
   text: string;
   isCorrect: boolean;
+  /** On wrong options: why this choice is wrong here, and when it would be right. */
+  rationale?: string;
   /** Only on the copies a run makes; never in the bank. */
   isSelected?: boolean;
 };
@@ -16,6 +18,8 @@ export type Question = {
   hint: string;
   id: string;
   responseOptions: ResponseOption[];
+  /** The guidelines or standard references the answer rests on, each "name, year". */
+  references?: string[];
   /** A compiled-in picture, or the address of a web resource. */
   asset?: Picture | string;
 };

@@ -1,4 +1,5 @@
 // The screens and layouts the route entries draw.
+export { RootLayout } from './root/RootLayout';
 export { TabsLayout } from './tabs/TabsLayout';
 export { PracticeScreen } from './practice/PracticeScreen';
 export { PracticeQuestionsLayout } from './practice/PracticeQuestionsLayout';

@@ -1,4 +1,4 @@
-import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSelector, createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import * as v from 'valibot';
 
 import { QuestionSchema, RunQuestionSchema } from '@/content/schemas';
@@ -53,7 +53,10 @@ const questionsSlice = createSlice({
     },
     setCurrentQuestions(state, action: PayloadAction<string[]>) {
       const wanted = new Set(action.payload);
-      const taken = state.allQuestions.filter((q) => wanted.has(q.id)) as Question[];
+      // The bank's own objects, not drafts of them: drafting 590 questions to copy 175 is
+      // most of a test start.
+      const bank = original(state.allQuestions) ?? state.allQuestions;
+      const taken = bank.filter((q) => wanted.has(q.id));
       state.currentQuestions = shuffle(taken.map(toRunQuestion));
     },
     setResponseSelected(

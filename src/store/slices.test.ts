@@ -229,7 +229,7 @@ describe('data and store', () => {
   it('remembers the selected option for the last run and index', () => {
     const store = makeStore({ questions: withBank({ currentQuestions: [makeRunQuestion(1, 2)] }) });
     const first = getSelectedResonseForQuestionSelector(store.getState(), 0);
-    expect(first).toEqual({ text: 'Wrong 1b', isCorrect: false, isSelected: true });
+    expect(first).toMatchObject({ text: 'Wrong 1b', isCorrect: false, isSelected: true });
     expect(getSelectedResonseForQuestionSelector(store.getState(), 0)).toBe(first);
     expect(getSelectedResonseForQuestionSelector.recomputations()).toBe(1);
     expect(getSelectedResonseForQuestionSelector(store.getState(), Number.NaN)).toBeNull();

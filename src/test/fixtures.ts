@@ -18,10 +18,23 @@ export function makeQuestion(n: number, overrides: Partial<Question> = {}): Ques
     id,
     responseOptions: [
       { text: `Right ${n}`, isCorrect: true },
-      { text: `Wrong ${n}a`, isCorrect: false },
-      { text: `Wrong ${n}b`, isCorrect: false },
-      { text: `Wrong ${n}c`, isCorrect: false },
+      {
+        text: `Wrong ${n}a`,
+        isCorrect: false,
+        rationale: `Wrong ${n}a fits another picture than this one.`,
+      },
+      {
+        text: `Wrong ${n}b`,
+        isCorrect: false,
+        rationale: `Wrong ${n}b fits another picture than this one.`,
+      },
+      {
+        text: `Wrong ${n}c`,
+        isCorrect: false,
+        rationale: `Wrong ${n}c fits another picture than this one.`,
+      },
     ],
+    references: [`Reference ${n}, 2024`],
     ...overrides,
   };
 }

@@ -18,7 +18,7 @@ export function PushNotificationsModal({
   const store = useAppStore();
 
   const onYesClick = async () => {
-    if (!pushService.isPhysicalDevice()) {
+    if (!(await pushService.isPhysicalDevice())) {
       console.log('Must use physical device for Push Notifications');
       return;
     }

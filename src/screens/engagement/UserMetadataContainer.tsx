@@ -5,6 +5,7 @@ import { appId, getTimezone } from '@/api/identity';
 import { useUpdateUserMutation, type UpdateUserArgs } from '@/api/userApi';
 import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { userActions } from '@/store/userSlice';
+import { afterFirstPaint } from '@/screens/shared/afterFirstPaint';
 import { pushService } from './pushService';
 
 export function UserMetadataContainer({ children }: { children: ReactNode }) {
@@ -24,9 +25,12 @@ export function UserMetadataContainer({ children }: { children: ReactNode }) {
         .then(() => dispatch(userActions.setTimezone(getTimezone())))
         .catch(() => undefined);
     sendRef.current = send;
-    const { id, timezone } = startUser.current;
-    const zone = getTimezone();
-    if (id && timezone !== zone) void send({ appId, userId: id, timezoneName: zone });
+    // The first zone lookup is slow in a browser; the first screen does not wait for it.
+    return afterFirstPaint(() => {
+      const { id, timezone } = startUser.current;
+      const zone = getTimezone();
+      if (id && timezone !== zone) void send({ appId, userId: id, timezoneName: zone });
+    });
   }, [updateUser, dispatch]);
 
   useEffect(() => {

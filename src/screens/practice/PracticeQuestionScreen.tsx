@@ -1,4 +1,5 @@
 import { BaseQuestionScreen } from '@/screens/questions/BaseQuestionScreen';
+import { useKeepsContent } from '@/screens/questions/useKeepsContent';
 import { useLocalParamQuestionIdx } from '@/screens/shared/params';
 import { useAppDispatch } from '@/store/hooks';
 import { questionsActions, type AnsweredQuestion } from '@/store/questionsSlice';
@@ -11,6 +12,7 @@ export function PracticeQuestionScreen() {
     (answer: AnsweredQuestion) => dispatch(questionsActions.addAnsweredQuestions([answer])),
     [dispatch],
   );
+  if (!useKeepsContent()) return null;
   return (
     <BaseQuestionScreen
       questionIdx={questionIdx}

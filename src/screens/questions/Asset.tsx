@@ -1,4 +1,10 @@
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
 import { WebPage } from '@/screens/shared/WebPage';
 import { isWebAddress } from '@/screens/shared/webAddress';
@@ -14,7 +20,9 @@ export function Asset({ source, style }: { source: AssetSource; style?: StylePro
     return (
       <Image
         source={source}
-        resizeMode="contain"
+        // The platform prefers this prop to a resizeMode in the style, so a caller's own
+        // mode (the summary's cropped thumbnail) is passed on here.
+        resizeMode={StyleSheet.flatten(style)?.resizeMode ?? 'contain'}
         accessibilityIgnoresInvertColors
         style={[{ width: '100%', height: 200, marginBottom: 16 }, style]}
       />

@@ -49,15 +49,21 @@ function ResponseOptions({ questionIdx, revealAnswerOnClick, onAnswerPress }: Op
 
   if (!question) return null;
   const isAnswered = revealAnswerOnClick && question.responseOptions.some((o) => o.isSelected);
-  return question.responseOptions.map((option, idx) => (
-    <ResponseCard
-      key={option.text}
-      text={option.text}
-      variant={getVariant(option, revealAnswerOnClick, isAnswered)}
-      explanation={option.isCorrect ? question.correctAnswerExplanation : ''}
-      onPress={handlers[idx]}
-    />
-  ));
+  return question.responseOptions.map((option, idx) => {
+    const variant = getVariant(option, revealAnswerOnClick, isAnswered);
+    return (
+      <ResponseCard
+        key={option.text}
+        text={option.text}
+        variant={variant}
+        explanation={option.isCorrect ? question.correctAnswerExplanation : ''}
+        // Only what the variant shows, so hidden texts never redraw a card.
+        rationale={variant === 'wrong' ? option.rationale : undefined}
+        references={option.isCorrect ? question.references : undefined}
+        onPress={handlers[idx]}
+      />
+    );
+  });
 }
 
 export function BaseQuestionScreen({

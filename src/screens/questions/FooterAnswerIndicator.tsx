@@ -51,8 +51,11 @@ export function FooterAnswerIndicator({
   }, [isHintMounted]);
   if (selectedResponse) {
     const variant = selectedResponse.isCorrect ? 'correct' : 'incorrect';
+    // The verdict, then why the pick was wrong, then the right answer: one announcement.
     const announcement =
-      variant === 'correct' ? 'Correct' : `Incorrect. ${correctText ?? ''}`.trim();
+      variant === 'correct'
+        ? 'Correct'
+        : ['Incorrect.', selectedResponse.rationale, correctText].filter(Boolean).join(' ');
     return <FooterAnswer variant={variant} announcement={announcement} />;
   }
   const handleOnHintPress = () =>

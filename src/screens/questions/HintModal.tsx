@@ -13,7 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGlobalParamQuestionIdx } from '@/screens/shared/params';
 import { useAppSelector } from '@/store/hooks';
 
-export type HintModalHandle = { open: () => void };
+import type { HintModalHandle } from './HintModal.types';
+
+export type { HintModalHandle } from './HintModal.types';
 
 /** The dimmed layer behind the sheet; a tap on it does nothing. */
 export function ModalOverlay(props: BottomSheetBackdropProps) {

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 
 import type { RunQuestion } from '@/content/types';
 import { makeRunQuestion } from '@/test/fixtures';
+import { SummaryCard } from '@/screens/summary/SummaryParts';
 import { renderWithStore } from '@/test/render';
 import { Accordion } from './Accordion';
 import { Asset, checkIsImage } from './Asset';
@@ -42,6 +44,19 @@ describe('BaseQuestionScreen', () => {
     expect(
       store.getState().questions.currentQuestions[0].responseOptions.map((o) => o.isSelected),
     ).toEqual([false, true, false, false]);
+    expect(screen.getAllByTestId('option-rationale').map((n) => n.props.children)).toEqual([
+      'Wrong 1a fits another picture than this one.',
+    ]);
+  });
+
+  it('reveal mode: a right tap shows no rationale, and the explanation comes with its references', () => {
+    renderWithStore(<BaseQuestionScreen questionIdx={0} revealAnswerOnClick />, run());
+    fireEvent.press(screen.getByText('Right 1'));
+    expect(screen.queryByTestId('option-rationale')).toBeNull();
+    expect(screen.queryByText('Reference 1, 2024')).toBeNull();
+    fireEvent.press(screen.getByText('More information'));
+    expect(screen.getByText('Because 1.')).toBeOnTheScreen();
+    expect(screen.getByText('Reference 1, 2024')).toBeOnTheScreen();
   });
 
   it('test mode: the selection moves and nothing tells right from wrong', () => {
@@ -52,6 +67,7 @@ describe('BaseQuestionScreen', () => {
       store.getState().questions.currentQuestions[0].responseOptions.map((o) => o.isSelected),
     ).toEqual([false, false, false, true]);
     expect(screen.queryByText('More information')).toBeNull();
+    expect(screen.queryByTestId('option-rationale')).toBeNull();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
@@ -75,6 +91,20 @@ describe('Asset and Accordion', () => {
     expect(checkIsImage('https://example.org/x')).toBe(false);
     render(<Asset source="https://example.org/x" />);
     expect(screen.getByTestId('webview').props.source).toEqual({ uri: 'https://example.org/x' });
+  });
+
+  const PICTURE = 12;
+  it.each<[string, ReactElement, string]>([
+    ['a question picture fits without cropping', <Asset source={PICTURE} />, 'contain'],
+    [
+      'the summary thumbnail fills its square',
+      <SummaryCard text="Question 1?" icon="check" asset={PICTURE} />,
+      'cover',
+    ],
+  ])('%s', (_name, ui, resizeMode) => {
+    renderWithStore(ui);
+    const picture = screen.UNSAFE_getAllByType(Image).filter((i) => i.props.source === PICTURE);
+    expect(picture.map((i) => i.props.resizeMode)).toEqual([resizeMode]);
   });
 
   it('loads no other scheme', () => {

@@ -25,7 +25,7 @@ export function QuestionsFlowHeader({ onBackPress }: { onBackPress: () => void }
       <StatusBar style="dark" />
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
         <BackArrow onPress={onBackPress} />
-        <Text>
+        <Text testID="flow-progress">
           {questionIdx + 1} of {count}
         </Text>
         <View style={{ width: 24, height: 24 }} />

@@ -12,14 +12,35 @@ export function ResponseIcon({ type }: { type?: 'correct' | 'wrong' }) {
   return <StaticImage source={type === 'correct' ? ICONS.check : ICONS.x} width={20} height={20} />;
 }
 
+export function References({ references, color }: { references?: string[]; color?: string }) {
+  if (!references?.length) return null;
+  return (
+    <View style={{ paddingTop: 8 }} accessibilityLabel={`References: ${references.join('; ')}`}>
+      <Text variant="small" style={{ fontWeight: 'bold', color }}>
+        References
+      </Text>
+      {references.map((r) => (
+        <Text key={r} variant="small" style={{ color }}>
+          {r}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 export const ResponseCard = memo(function ResponseCard({
   text,
   explanation = '',
+  rationale = '',
+  references,
   onPress,
   variant = 'unselected',
 }: {
   text: string;
   explanation?: string;
+  /** Why this option is wrong; shown under it once it is the wrong pick. */
+  rationale?: string;
+  references?: string[];
   onPress: () => void;
   variant?: OptionVariant;
 }) {
@@ -64,10 +85,16 @@ export const ResponseCard = memo(function ResponseCard({
           type={variant === 'correct' ? 'correct' : variant === 'wrong' ? 'wrong' : undefined}
         />
       </View>
+      {variant === 'wrong' && rationale ? (
+        <Text testID="option-rationale" style={{ marginTop: 8 }}>
+          {rationale}
+        </Text>
+      ) : null}
       {variant === 'correct' && explanation ? (
         <View style={{ marginTop: 8 }}>
           <Accordion title="More information" color="correctDark">
             <Text style={{ paddingTop: 8, color: tokens.correctDark }}>{explanation}</Text>
+            <References references={references} color={tokens.correctDark} />
           </Accordion>
         </View>
       ) : null}

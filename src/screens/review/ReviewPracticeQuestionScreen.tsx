@@ -1,6 +1,9 @@
 import { BaseQuestionScreen } from '@/screens/questions/BaseQuestionScreen';
+import { useKeepsContent } from '@/screens/questions/useKeepsContent';
 import { useLocalParamQuestionIdx } from '@/screens/shared/params';
 
 export function ReviewPracticeQuestionScreen() {
-  return <BaseQuestionScreen questionIdx={useLocalParamQuestionIdx()} revealAnswerOnClick />;
+  const questionIdx = useLocalParamQuestionIdx();
+  if (!useKeepsContent()) return null;
+  return <BaseQuestionScreen questionIdx={questionIdx} revealAnswerOnClick />;
 }

@@ -8,7 +8,7 @@ import {
   useTheme,
 } from '@board-prep/ui';
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { Question } from '@/content/types';
@@ -91,7 +91,9 @@ export function MissedQuestionsSummary({ totalMissedQuestions }: { totalMissedQu
   );
 }
 
-function MissedQuestionCard({ question }: { question: Question }) {
+// Cells are memoised and drawn by a stable function: a scroll that moves the list's window then
+// draws only the cells that come into it, not every cell already there.
+const MissedQuestionCard = memo(function MissedQuestionCard({ question }: { question: Question }) {
   const right = question.responseOptions.find((o) => o.isCorrect);
   return (
     <MaxWidthContainer style={{ paddingHorizontal: 20, marginBottom: 20 }}>
@@ -107,7 +109,12 @@ function MissedQuestionCard({ question }: { question: Question }) {
       </SummaryCard>
     </MaxWidthContainer>
   );
-}
+});
+
+const renderMissedQuestion = ({ item }: { item: Question }) => (
+  <MissedQuestionCard question={item} />
+);
+const keyOfQuestion = (q: Question) => q.id;
 
 export function ReviewScreen() {
   const missedQuestions = useAppSelector((s) => s.questions.missedQuestions);
@@ -129,13 +136,13 @@ export function ReviewScreen() {
   return (
     <FlatList
       data={missedList}
-      keyExtractor={(q) => q.id}
+      keyExtractor={keyOfQuestion}
       bottomBgColor={tokens.backgroundTint}
       nestedScrollEnabled
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={7}
-      renderItem={({ item }) => <MissedQuestionCard question={item} />}
+      renderItem={renderMissedQuestion}
       ListHeaderComponent={
         <View>
           <Hero rightComponent={<SettingsIconButton />} withFixedHeight={false}>

@@ -1,9 +1,7 @@
 import { KitConfigProvider } from '@board-prep/ui';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -13,6 +11,7 @@ import { useAppSelector } from '@/store/hooks';
 import { persistor as appPersistor, store as appStore, type AppStore } from '@/store/store';
 import { UserMetadataContainer } from '@/screens/engagement/UserMetadataContainer';
 import { DataProvider } from './DataProvider';
+import { SheetHost } from './SheetHost';
 
 function KitBridge({ children }: { children: ReactNode }) {
   const config = useAppSelector((s) => s.data.config);
@@ -54,9 +53,7 @@ export function RootLayoutNav({
           <UserMetadataContainer>
             <KitBridge>
               <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-                <GestureHandlerRootView style={{ flex: 1 }}>
-                  <BottomSheetModalProvider>{children ?? <RootStack />}</BottomSheetModalProvider>
-                </GestureHandlerRootView>
+                <SheetHost>{children ?? <RootStack />}</SheetHost>
               </ThemeProvider>
             </KitBridge>
           </UserMetadataContainer>

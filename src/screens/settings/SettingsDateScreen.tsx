@@ -5,18 +5,12 @@ import { View } from 'react-native';
 
 import { useUpdateUserMutation } from '@/api/userApi';
 import { DatePicker } from '@/screens/shared/DatePicker';
-import { formatUtcDate, isMoment, parseTestDate, utcMidnight } from '@/screens/shared/dates';
+import { formatUtcDate, isMoment, parseTestDate } from '@/screens/shared/dates';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { userActions } from '@/store/userSlice';
 
 /** An answer counts as done only with a body that is not null, false, 0 or empty. */
 const isPresent = (result: unknown) => Boolean(result);
-
-/** The picked day as the dialog shows it, as midnight UTC of that day. */
-const pickedDayAsUtc = (picked: Date) =>
-  utcMidnight(
-    `${picked.getFullYear()}-${String(picked.getMonth() + 1).padStart(2, '0')}-${String(picked.getDate()).padStart(2, '0')}`,
-  );
 
 export function SettingsDateScreen() {
   const storedDate = useAppSelector((s) => s.user.testDate);
@@ -48,10 +42,11 @@ export function SettingsDateScreen() {
       <Heading size="medium">When is your test?</Heading>
       <DatePicker
         date={selected}
+        calendar="utc"
         formattedDate={shownDate}
         timeZoneOffsetInMinutes={new Date().getTimezoneOffset()}
         onChange={(_event, picked) => {
-          if (picked && isMoment(picked)) setSelected(pickedDayAsUtc(picked));
+          if (picked && isMoment(picked)) setSelected(picked);
         }}
       />
       <View style={{ gap: 12, marginTop: 16 }}>

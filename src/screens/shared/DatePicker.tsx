@@ -3,14 +3,18 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable } from 'react-native';
 
 import type { DatePickerProps } from './DatePicker.types';
+import { localDayAsUtc, utcDayAsLocal } from './dates';
 
-export function DatePicker({ date, formattedDate, onChange }: DatePickerProps) {
+export function DatePicker({ date, formattedDate, onChange, calendar = 'local' }: DatePickerProps) {
   const tokens = useTheme();
+  // The native dialog shows and gives back days in the device's zone.
+  const utc = calendar === 'utc';
   const open = () =>
     DateTimePickerAndroid.open({
-      value: date,
+      value: utc ? utcDayAsLocal(date) : date,
       mode: 'date',
-      onValueChange: (_event, picked) => onChange({ type: 'set' }, picked),
+      onValueChange: (_event, picked) =>
+        onChange({ type: 'set' }, utc ? localDayAsUtc(picked) : picked),
       onDismiss: () => onChange({ type: 'dismissed' }),
     });
   return (

@@ -1,6 +1,11 @@
 export type DatePickerProps = {
-  /** The moment the dialog opens on. */
+  /** The moment the dialog opens on: the dialog shows its day in `calendar`. */
   date: Date;
+  /**
+   * Whose calendar day `date` stands for, and in which a picked day is given back: the
+   * device's zone (midnight or any time of that local day), or UTC (midnight UTC of the day).
+   */
+  calendar?: 'local' | 'utc';
   /** The text shown in the field. */
   formattedDate: string;
   /** Called with the picked moment, or without one when the dialog was dismissed. */

@@ -3,15 +3,16 @@ import type { ChangeEvent } from 'react';
 
 import type { DatePickerProps } from './DatePicker.types';
 
-export function DatePicker({ formattedDate, onChange }: DatePickerProps) {
+export function DatePicker({ formattedDate, onChange, calendar = 'local' }: DatePickerProps) {
   const tokens = useTheme();
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const value = event.target.value;
     if (!value) return onChange({ type: 'dismissed' });
-    // The field gives a calendar day; hand it back as local noon of that day, which lands
-    // on the same day both locally and in UTC in every time zone but the extremes.
     const [y, m, d] = value.split('-').map(Number);
-    onChange({ type: 'set' }, new Date(y, m - 1, d, 12));
+    onChange(
+      { type: 'set' },
+      calendar === 'utc' ? new Date(Date.UTC(y, m - 1, d)) : new Date(y, m - 1, d),
+    );
   };
   return (
     <input

@@ -24,6 +24,16 @@ export function utcMidnight(day: string): Date {
   return new Date(`${day}T00:00:00.000Z`);
 }
 
+/** Local midnight of the moment's UTC calendar day: what a dialog in local time shows as that day. */
+export function utcDayAsLocal(moment: Date): Date {
+  return new Date(moment.getUTCFullYear(), moment.getUTCMonth(), moment.getUTCDate());
+}
+
+/** Midnight UTC of the moment's local calendar day. */
+export function localDayAsUtc(moment: Date): Date {
+  return new Date(Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate()));
+}
+
 const DAY_MS = 86_400_000;
 
 /** Whole days from now until the test day's midnight UTC, rounded up; null without a date. */

@@ -1,30 +1,11 @@
 import { COLORS, Heading, Icon, useTheme } from '@board-prep/ui';
 import { useIsFocused } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import Animated, { useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
-import Svg, { Circle } from 'react-native-svg';
 
-const RADIUS = 144;
-export const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
-export const GAUGE_TRANSITION_MS = 1000;
+import { GaugeArcs } from './GaugeArcs';
 
-export function getStrokeDashoffset(percentage: number): number {
-  return CIRCUMFERENCE - (CIRCUMFERENCE * (percentage / 2)) / 100;
-}
-
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
-// The track and the score arc are one half circle; only colour and length differ.
-const ARC = {
-  cx: 169,
-  cy: 169,
-  r: RADIUS,
-  strokeWidth: 25,
-  strokeLinecap: 'round',
-  fill: 'none',
-  strokeDasharray: [CIRCUMFERENCE, CIRCUMFERENCE],
-} as const;
+export { CIRCUMFERENCE, GAUGE_TRANSITION_MS, getStrokeDashoffset } from './GaugeArcs.types';
 
 export function ProgressBar({
   percentage,
@@ -35,19 +16,12 @@ export function ProgressBar({
 }) {
   const tokens = useTheme();
   const isFocused = useIsFocused();
-  const offset = useSharedValue(getStrokeDashoffset(0));
-  const started = useRef(false);
-
+  // One transition, when first shown while focused; later changes do not start another.
+  const [target, setTarget] = useState<number | null>(null);
   useEffect(() => {
-    // One transition, when first shown while focused; later changes do not start another.
-    if (!isFocused || started.current) return;
-    started.current = true;
-    offset.value = withTiming(getStrokeDashoffset(percentage), { duration: GAUGE_TRANSITION_MS });
-  }, [isFocused, percentage, offset]);
-
-  const arcProps = useAnimatedProps(() => ({ strokeDashoffset: offset.value }));
+    if (isFocused && target === null) setTarget(percentage);
+  }, [isFocused, percentage, target]);
   const label = isFailed ? 'Failed' : 'Passed';
-
   return (
     <View
       accessible
@@ -60,24 +34,11 @@ export function ProgressBar({
         justifyContent: 'flex-end',
       }}
     >
-      <Svg
-        width={288}
-        height={288}
-        viewBox="0 0 338 338"
-        style={{ position: 'absolute', top: 0, transform: [{ rotate: '180deg' }] }}
-      >
-        <Circle
-          {...ARC}
-          stroke={isFailed ? COLORS.errorTint : COLORS.correctTint}
-          strokeDashoffset={getStrokeDashoffset(100)}
-        />
-        <AnimatedCircle
-          {...ARC}
-          testID="gauge-arc"
-          stroke={isFailed ? COLORS.errorMain : COLORS.correctMain}
-          animatedProps={arcProps}
-        />
-      </Svg>
+      <GaugeArcs
+        percentage={target ?? 0}
+        trackColor={isFailed ? COLORS.errorTint : COLORS.correctTint}
+        arcColor={isFailed ? COLORS.errorMain : COLORS.correctMain}
+      />
       <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
         <Heading
           size="large"

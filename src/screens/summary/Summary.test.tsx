@@ -75,6 +75,9 @@ describe('SummaryScreen', () => {
     expect(screen.getByText('Right 2')).toBeOnTheScreen();
     expect(screen.getByText('Right 3')).toBeOnTheScreen();
     expect(screen.queryByText(/Wrong 3/)).toBeNull();
+    expect(screen.getAllByTestId('option-rationale').map((n) => n.props.children)).toEqual([
+      'Wrong 2b fits another picture than this one.',
+    ]);
     expect(screen.getAllByLabelText('Answered incorrectly')).toHaveLength(2);
     const before = appActionTypes(store).length;
     fireEvent.press(screen.getByText('Done'));

@@ -90,18 +90,30 @@ export function SummaryCardAnswer({
   text,
   variant = 'correct',
   description,
+  rationale,
   style,
 }: {
   text: string;
   variant?: 'correct' | 'incorrect';
   description?: string;
+  /** Why a wrong pick was wrong: drawn under its red box. */
+  rationale?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const box = useResponseCardStyle(variant === 'correct' ? 'correct' : 'incorrect');
-  return (
+  const answer = (
     <View style={[box, { padding: 12 }, style]}>
       <Text>{text}</Text>
       {description ? <Text style={{ marginTop: 8 }}>{description}</Text> : null}
+    </View>
+  );
+  if (!rationale) return answer;
+  return (
+    <View>
+      {answer}
+      <Text testID="option-rationale" variant="small" style={{ marginTop: 6 }}>
+        {rationale}
+      </Text>
     </View>
   );
 }

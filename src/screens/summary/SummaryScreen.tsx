@@ -24,6 +24,7 @@ function AnswerCard({ question: q }: { question: RunQuestion }) {
             <SummaryCardAnswer
               text={chosen.text}
               variant={chosen.isCorrect ? 'correct' : 'incorrect'}
+              rationale={chosen.isCorrect ? undefined : chosen.rationale}
             />
           ) : null}
           {!correct && right ? <SummaryCardAnswer text={right.text} variant="correct" /> : null}
@@ -41,7 +42,7 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
   const score = scoreRun(run, config?.passingGrade ?? 0);
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
+    <View testID="summary-screen" style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
       <StatusBar style="light" />
       {/* A run can hold 175 questions: the cards are a virtualised list, so the score paints first. */}
       <FlatList

@@ -114,6 +114,29 @@ describe('mock test', () => {
     expect(store.getState().questions.missedQuestions).toEqual(firstCorrect ? [] : [run()[0].id]);
   });
 
+  it.each<[string, string]>([
+    ['test', '/test/questions/0'],
+    ['practice', '/practice/questions/0'],
+  ])(
+    'the %s flow keeps only the screens near the one in front, and a step back redraws it as left',
+    async (_flow, start) => {
+      const run = Array.from({ length: 12 }, (_, i) => makeRunQuestion(i + 1, 1));
+      renderApp(start, { questions: { currentQuestions: run, testEndTimestamp: NOW + 600_000 } });
+      await screen.findByText('1 of 12');
+      for (let i = 1; i < 12; i++) {
+        next();
+        await screen.findByText(`${i + 1} of 12`);
+        await act(() => jest.advanceTimersByTimeAsync(800));
+      }
+      const mounted = screen.queryAllByTestId('question-screen', { includeHiddenElements: true });
+      expect(mounted.length).toBeLessThanOrEqual(2);
+      fireEvent.press(screen.getByLabelText('Previous question'));
+      expect(await screen.findByText('11 of 12')).toBeOnTheScreen();
+      expect(screen.getByText('Question 11?')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Wrong 11a', selected: true })).toBeOnTheScreen();
+    },
+  );
+
   it('asks before leaving from the header or the first question; Stay keeps the countdown, Exit records nothing', async () => {
     const run = [makeRunQuestion(1), makeRunQuestion(2)];
     const { store } = renderApp('/test/questions/0', {

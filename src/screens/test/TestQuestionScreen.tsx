@@ -1,6 +1,9 @@
 import { BaseQuestionScreen } from '@/screens/questions/BaseQuestionScreen';
+import { useKeepsContent } from '@/screens/questions/useKeepsContent';
 import { useLocalParamQuestionIdx } from '@/screens/shared/params';
 
 export function TestQuestionScreen() {
-  return <BaseQuestionScreen questionIdx={useLocalParamQuestionIdx()} />;
+  const questionIdx = useLocalParamQuestionIdx();
+  if (!useKeepsContent()) return null;
+  return <BaseQuestionScreen questionIdx={questionIdx} />;
 }

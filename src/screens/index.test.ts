@@ -1,0 +1,32 @@
+import * as screenList from './index';
+
+// Every screen and layout a route entry draws, the root layout included.
+const ROUTED = [
+  'OnboardingDateScreen',
+  'OnboardingLayout',
+  'OnboardingWelcomeScreen',
+  'PracticeQuestionScreen',
+  'PracticeQuestionsLayout',
+  'PracticeScreen',
+  'PracticeSummaryScreen',
+  'PrivacyPolicyScreen',
+  'ReviewPracticeQuestionScreen',
+  'ReviewQuestionsLayout',
+  'ReviewScreen',
+  'RootLayout',
+  'SettingsDateScreen',
+  'SettingsLayout',
+  'SettingsScreen',
+  'StudyLinkLayout',
+  'StudyLinkScreen',
+  'StudyScreen',
+  'TabsLayout',
+  'TestQuestionScreen',
+  'TestQuestionsLayout',
+  'TestScreen',
+  'TestSummaryScreen',
+];
+
+it('lists every routed screen and layout, and nothing else', () => {
+  expect(Object.keys(screenList).sort()).toEqual(ROUTED);
+});

@@ -1,0 +1,1 @@
+export type HintModalHandle = { open: () => void };
