@@ -286,6 +286,23 @@ describe('fault table: a restart over damaged storage', () => {
     },
   );
 
+  it.each([
+    '{"format":1,"keys":["nothing"]}',
+    '{"format":2,"generation":3,"slices":{}}',
+    '{"format":2,"generation":"x","slices":{"user":1}}',
+  ])('an odd index %s loses nothing and is rebuilt', async (index) => {
+    quietWarn();
+    const saved = memoryKv();
+    const before = await savedState(saved);
+    const mem = memoryKv({ ...saved.snapshot(), 'persist:root': index });
+    const app = await start(mem.kv);
+    expect(pick(app.store.getState())).toEqual(pick(before));
+    expect(mem.data.get('persist:root:unreadable')).toBe(index);
+    await settle(app);
+    const again = (await boot(memoryKv(mem.snapshot()).kv)).store.getState();
+    expect(pick(again)).toEqual(pick(before));
+  });
+
   it('keeps fields it does not know', async () => {
     const saved = memoryKv();
     await savedState(saved);

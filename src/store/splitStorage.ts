@@ -329,7 +329,14 @@ export function createSplitStorage(
     if (!readFailed && allKeys) {
       const named = namesOf(stored);
       for (const name of entryNames) if (!named.has(name)) garbage.add(name);
-      const usableIndex = index !== null && 'slices' in index;
+      let usableIndex = index !== null && 'slices' in index;
+      if (usableIndex && [...kept].some(([slice, s]) => indexed[slice] !== s.base)) {
+        // An index that misses entries in use is written again, after a copy of it.
+        if (typeof indexRead === 'object') {
+          await backup(key, indexRead.raw, 'does not name every stored slice');
+        }
+        usableIndex = false;
+      }
       if (!usableIndex || garbage.size > 0) {
         forceIndex = !usableIndex;
         pending = pending ?? { key, value: restored };
