@@ -4,6 +4,23 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const APP_IMPORT_RULES = [
+  {
+    name: 'react-redux',
+    importNames: ['useSelector', 'useDispatch', 'useStore'],
+    message: 'Use useAppSelector / useAppDispatch from src/store/hooks.',
+  },
+];
+
+// A hex colour, a colour function or a CSS colour name, as a whole string.
+const COLOUR_LITERAL = String.raw`/^(#[0-9a-fA-F]{3,8}|(rgb|rgba|hsl|hsla)\(.*\)|white|black|red|green|blue|grey|gray|transparent)$/`;
+
+const COLOUR_MESSAGE = 'Colours come from the theme: a token of useTheme() or FIXED_COLORS.';
+const COLOUR_SELECTORS = [
+  { selector: `Literal[value=${COLOUR_LITERAL}]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`, message: COLOUR_MESSAGE },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -40,18 +57,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-redux',
-              importNames: ['useSelector', 'useDispatch', 'useStore'],
-              message: 'Use useAppSelector / useAppDispatch from src/store/hooks.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: APP_IMPORT_RULES }],
     },
   },
   {
@@ -69,6 +75,68 @@ export default tseslint.config(
     // node:test's describe and it return promises that the runner itself awaits.
     files: ['server/**/*.test.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+  {
+    // Colours come from the kit's theme: tokens, or its named fixed colours.
+    files: ['src/**/*.{ts,tsx}', 'routes/**/*.{ts,tsx}'],
+    // The exam's own colours are content, not code.
+    ignores: ['src/content/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_SELECTORS] },
+  },
+  {
+    // The app draws text through the kit, and takes colours as tokens, not from the palette.
+    files: ['src/**/*.{ts,tsx}', 'routes/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...APP_IMPORT_RULES,
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Draw text with Text or Heading of @board-prep/ui.',
+            },
+            {
+              name: '@board-prep/ui',
+              importNames: ['COLORS'],
+              message: 'Use a token of useTheme() or FIXED_COLORS, not the palette.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The kit knows nothing of the app: no imports from it, no route of it.
+    files: ['packages/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: APP_IMPORT_RULES,
+          patterns: [
+            { group: ['@/*'], message: 'The kit never imports the app.' },
+            { group: ['../../src/*', '../../../src/*'], message: 'The kit never imports the app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['packages/ui/**/*.{ts,tsx}'],
+    ignores: ['packages/ui/src/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...COLOUR_SELECTORS,
+        {
+          selector: String.raw`Literal[value=/^\u002F(?!\u002F)/]`,
+          message: 'The kit knows no app route: take it from KitConfigProvider.',
+        },
+      ],
+    },
   },
   prettier,
 );

@@ -6,7 +6,7 @@
  * otherwise the app is exported and served here. BENCH_RUNS sets how many mock tests are sat (each gives one "Start test" and one summary
  * figure; default 5). A benchmark, not a test: it reports figures and never fails on one.
  */
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -78,7 +78,11 @@ const rows: Row[] = [];
 const began = Date.now();
 const progress = (what: string) =>
   console.error(`[${((Date.now() - began) / 1000).toFixed(0)} s] ${what}`);
-function report(figure: string, xs: number[], note = '', blank?: number[]) {
+function report(figure: string, all: number[], note = '', allBlank?: number[]) {
+  const xs = all.filter(Number.isFinite);
+  const blank = allBlank?.filter(Number.isFinite);
+  const lost = all.length - xs.length + (allBlank ? allBlank.length - (blank?.length ?? 0) : 0);
+  if (lost) note = `${note}${note ? '; ' : ''}${lost} runs gave no figure`;
   const b = blank ? median(blank) : undefined;
   rows.push({
     figure,
@@ -178,12 +182,32 @@ async function openPage(browser: Browser, missed: string[] = []): Promise<Page> 
   return page;
 }
 
+/** Resolves with `promise`, or with NaN after `limitMs`: a stuck page costs a figure, not the run. */
+async function within<T>(promise: Promise<T>, limitMs: number, page: Page, what: string) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<number>((resolve) => {
+    timer = setTimeout(() => resolve(Number.NaN), limitMs);
+  });
+  const result = await Promise.race([promise, timeout]);
+  clearTimeout(timer);
+  if (typeof result === 'number' && Number.isNaN(result)) {
+    const text = await page.evaluate<string>('(document.body && document.body.textContent) || ""');
+    progress(`${what}: no answer in ${limitMs} ms; the page shows "${text.slice(0, 120)}"`);
+  }
+  return result;
+}
+
 /** Navigation start to the first paint with `text` on screen, in a fresh profile. */
 async function coldStart(browser: Browser, url: string, text: string): Promise<number> {
   const page = await openPage(browser);
   await page.addInitScript(`window.__started = window.__waitFor(${textShown(text)}, 0)`);
   await page.goto(url);
-  const elapsed = await page.evaluate<number>('window.__started');
+  const elapsed = await within(
+    page.evaluate<number>('window.__started'),
+    30_000,
+    page,
+    `cold start of ${url}`,
+  );
   await page.context().close();
   return elapsed;
 }
@@ -272,18 +296,23 @@ function bundleBytes(dir: string) {
   return fs.readdirSync(js).reduce((n, f) => n + fs.statSync(path.join(js, f)).size, 0);
 }
 
-/** The question bank as the bundler inlines it: its files as compact JSON. */
-const contentBytes = () =>
-  fs
+/**
+ * The question bank as the bundler inlines it: its files as compact JSON. BENCH_CONTENT_FROM
+ * names the revision an export given by BENCH_APP_DIR was built from.
+ */
+function contentBytes() {
+  const rev = process.env.BENCH_CONTENT_FROM;
+  const read = (f: string) =>
+    rev
+      ? execFileSync('git', ['show', `${rev}:src/content/questions/${f}`], {
+          cwd: root,
+          encoding: 'utf8',
+        })
+      : fs.readFileSync(path.join(QUESTIONS_DIR, f), 'utf8');
+  return fs
     .readdirSync(QUESTIONS_DIR)
-    .reduce(
-      (n, f) =>
-        n +
-        Buffer.byteLength(
-          JSON.stringify(JSON.parse(fs.readFileSync(path.join(QUESTIONS_DIR, f), 'utf8'))),
-        ),
-      0,
-    );
+    .reduce((n, f) => n + Buffer.byteLength(JSON.stringify(JSON.parse(read(f)))), 0);
+}
 
 async function main() {
   const appDir = process.env.BENCH_APP_DIR
@@ -299,25 +328,31 @@ async function main() {
   const blank = await serve(blankDir);
   const browser = await launch();
 
-  const appStarts: number[] = [];
-  const blankStarts: number[] = [];
-  for (let i = 0; i < COLD_STARTS; i++) {
-    appStarts.push(await coldStart(browser, app.url, 'Start practicing'));
-    blankStarts.push(await coldStart(browser, blank.url, 'Practice tab'));
+  if (runs('start')) {
+    const appStarts: number[] = [];
+    const blankStarts: number[] = [];
+    for (let i = 0; i < COLD_STARTS; i++) {
+      appStarts.push(await coldStart(browser, app.url, 'Start practicing'));
+      blankStarts.push(await coldStart(browser, blank.url, 'Practice tab'));
+      progress(`cold start ${i + 1}: app ${ms(appStarts[i])}, blank ${ms(blankStarts[i])}`);
+    }
+    report(
+      `Cold start to first paint, persisted state (${COLD_STARTS} interleaved runs)`,
+      appStarts,
+      '',
+      blankStarts,
+    );
   }
-  report(
-    `Cold start to first paint, persisted state (${COLD_STARTS} interleaved runs)`,
-    appStarts,
-    '',
-    blankStarts,
-  );
 
-  const taps = await practiceTaps(browser, app.url);
-  report(
-    `Answer tap to painted reveal (${taps.length} taps)`,
-    taps.map((t) => t.elapsed),
-    `Event Timing median ${ms(median(taps.map((t) => t.eventTiming ?? 16)))} (under 16 counts as 16); long task in ${taps.filter((t) => t.longest > 50).length} of ${taps.length}, longest ${ms(Math.max(...taps.map((t) => t.longest)))}`,
-  );
+  if (runs('taps')) {
+    const taps = await practiceTaps(browser, app.url);
+    progress('practice taps done');
+    report(
+      `Answer tap to painted reveal (${taps.length} taps)`,
+      taps.map((t) => t.elapsed),
+      `Event Timing median ${ms(median(taps.map((t) => t.eventTiming ?? 16)))} (under 16 counts as 16); long task in ${taps.filter((t) => t.longest > 50).length} of ${taps.length}, longest ${ms(Math.max(...taps.map((t) => t.longest)))}`,
+    );
+  }
 
   const tests = [];
   for (let i = 0; runs('test') && i < RUNS; i++) {

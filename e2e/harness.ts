@@ -64,6 +64,8 @@ export async function startBackend(name: string): Promise<Backend> {
       PORT: String(API_PORT),
       USER_DB_PATH: dbFile,
       ALLOWED_ORIGINS: BASE_URL,
+      // The journeys send no reminders; nothing may reach the public push service from here.
+      REMINDERS: 'off',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -88,9 +90,10 @@ export async function onboard(page: Page) {
   await page.getByText("Let's go").click();
   await page.getByText("I'm not sure yet").click();
   await page.getByText('Start practicing').waitFor();
-  await page.getByText('Do you want to receive notifications?').waitFor();
+  await page.getByRole('dialog', { name: 'Do you want to receive notifications?' }).waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'push-modal');
+  await checkAccessibility(page, 'push-modal');
   await page.getByText('Not right now').click();
   await page.getByText('Do you want to receive notifications?').waitFor({ state: 'detached' });
 }
@@ -100,15 +103,20 @@ export type Journey = { browser: Browser; backend: Backend; page: Page };
 /**
  * The setup every journey file shares: a browser, the local backend on a database of the
  * file's own, and a page; onboarded through the screens unless asked not to. `clock` installs
- * the page's clock before the app loads, so that every timer runs on it.
+ * the page's clock before the app loads, so that every timer runs on it; `setUp` prepares the
+ * page before anything loads.
  */
-export function journey(name: string, options: { onboard?: boolean; clock?: boolean } = {}) {
+export function journey(
+  name: string,
+  options: { onboard?: boolean; clock?: boolean; setUp?: (page: Page) => Promise<unknown> } = {},
+) {
   const ctx = {} as Journey;
   before(async () => {
     ctx.browser = await launch();
     ctx.backend = await startBackend(name);
     ctx.page = await newPage(ctx.browser);
     if (options.clock) await ctx.page.clock.install();
+    await options.setUp?.(ctx.page);
     if (options.onboard ?? true) await onboard(ctx.page);
   });
   after(async () => {
@@ -182,7 +190,7 @@ const frontQuestion = (page: Page) =>
 export async function shownQuestion(page: Page): Promise<BankQuestion> {
   for (let attempt = 0; attempt < 50; attempt++) {
     // Screens lower in a stack stay in the page: only the question screen in front counts.
-    const texts = await frontQuestion(page).locator('div[dir="auto"]').allInnerTexts();
+    const texts = await frontQuestion(page).locator('[dir="auto"]').allInnerTexts();
     const found = texts
       .map((t) => bank.get(t.trim()))
       .filter(Boolean)
@@ -197,6 +205,105 @@ export async function shownQuestion(page: Page): Promise<BankQuestion> {
 export async function answerShown(page: Page, correct: boolean): Promise<BankQuestion> {
   const question = await shownQuestion(page);
   const option = question.responseOptions.find((o) => o.isCorrect === correct)!;
-  await frontQuestion(page).getByRole('button', { name: option.text, exact: true }).click();
+  await frontQuestion(page).getByRole('radio', { name: option.text, exact: true }).click();
   return question;
+}
+
+type AxeViolation = {
+  id: string;
+  impact: 'minor' | 'moderate' | 'serious' | 'critical' | null;
+  help: string;
+  nodes: { target: unknown[] }[];
+};
+type AxeWindow = { axe?: { run: (context: unknown, options: unknown) => Promise<unknown> } };
+
+const AXE_SOURCE = fs.readFileSync(
+  path.resolve(import.meta.dirname, '../node_modules/axe-core/axe.min.js'),
+  'utf8',
+);
+const MIN_TOUCH_TARGET = 44;
+
+/** Each screen checked by this process, written out for the totals. */
+const axeLog: { screen: string; violations: { id: string; impact: string; nodes: number }[] }[] =
+  [];
+
+/**
+ * Runs axe-core on the page as it stands: the WCAG 2.2 A and AA rules, and the check that a
+ * control's name contains its visible text (off by default in axe). Serious and critical
+ * violations fail the journey, and so does a control smaller than a full touch target; lesser
+ * violations are listed.
+ */
+export async function checkAccessibility(page: Page, screenName: string) {
+  // Two frames, for a transition that a click has just set off to start.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  // The screen as it stands once its transitions are over: a pop-up that fades out is not yet
+  // the screen beneath it. Endless animations (a spinner) do not count.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+  if (!(await page.evaluate(() => Boolean((window as AxeWindow).axe)))) {
+    await page.evaluate(AXE_SOURCE);
+  }
+  const violations = (await page.evaluate(async () => {
+    const results = (await (window as AxeWindow).axe!.run(document, {
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'],
+      },
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+      resultTypes: ['violations'],
+    })) as { violations: unknown };
+    return results.violations;
+  })) as AxeViolation[];
+
+  axeLog.push({
+    screen: screenName,
+    violations: violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? 'minor',
+      nodes: v.nodes.length,
+    })),
+  });
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  fs.writeFileSync(
+    path.join(ARTIFACTS, `axe-${path.basename(process.argv[1] ?? 'run')}.json`),
+    JSON.stringify(axeLog, null, 2),
+  );
+
+  const describe = (v: AxeViolation) =>
+    `  ${v.impact} ${v.id} (${v.nodes.length}): ${v.help}\n` +
+    v.nodes.map((n) => `    ${JSON.stringify(n.target)}`).join('\n');
+  // WCAG's own minimum is 24; phone users are promised a full 44 × 44.
+  const smallTargets = await page.evaluate((min) => {
+    const controls = document.querySelectorAll(
+      'button, a[href], input, [role="button"], [role="link"], [role="tab"], [role="radio"]',
+    );
+    return Array.from(controls)
+      .filter((e) => (e as HTMLElement).offsetParent !== null)
+      .map((e) => ({ box: e.getBoundingClientRect(), name: e.getAttribute('aria-label') ?? '' }))
+      .filter(({ box }) => box.width > 0 && (box.width < min || box.height < min))
+      .map(
+        ({ box, name }) =>
+          `${name || 'unnamed'} ${Math.round(box.width)}×${Math.round(box.height)}`,
+      );
+  }, MIN_TOUCH_TARGET);
+  if (smallTargets.length) {
+    throw new Error(`touch targets under 44 × 44, ${screenName}: ${smallTargets.join(', ')}`);
+  }
+
+  const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const lesser = violations.filter((v) => !blocking.includes(v));
+  if (lesser.length) console.log(`axe, ${screenName}:\n${lesser.map(describe).join('\n')}`);
+  if (blocking.length) {
+    throw new Error(`axe, ${screenName}:\n${blocking.map(describe).join('\n')}`);
+  }
 }

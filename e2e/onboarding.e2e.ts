@@ -3,12 +3,13 @@ import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 import {
+  checkAccessibility,
   BASE_URL,
   bodyText,
-  journey,
   newPage,
   screenshot,
   startBackend,
+  journey,
   waitForStored,
 } from './harness';
 
@@ -21,6 +22,7 @@ describe('onboarding', () => {
     await page.getByText('Pass your BELQOR Test').waitFor();
     assert.ok(await page.getByText('500+').isVisible());
     await screenshot(page, 'onboarding-welcome');
+    await checkAccessibility(page, 'onboarding-welcome');
 
     await page.getByText("Let's go").click();
     await page.getByText('When is your test?').waitFor();
@@ -29,6 +31,7 @@ describe('onboarding', () => {
     const day = `${future.getFullYear()}-${String(future.getMonth() + 1).padStart(2, '0')}-${String(future.getDate()).padStart(2, '0')}`;
     await field.fill(day);
     await screenshot(page, 'onboarding-date');
+    await checkAccessibility(page, 'onboarding-date');
     await page.getByText('Set test date').click();
     await page.getByText('Start practicing').waitFor();
     assert.match(await bodyText(page), /\d+ days until your test/);
@@ -54,9 +57,16 @@ describe('onboarding', () => {
     const page = await newPage(ctx.browser);
     await page.goto(`${BASE_URL}/onboarding/test-date`);
     await page.getByText("I'm not sure yet").click();
-    await page.getByText('Oops! Something went wrong').waitFor();
+    await page.getByTestId('error-toast').getByText('Oops! Something went wrong').waitFor();
     await screenshot(page, 'onboarding-error');
+    await checkAccessibility(page, 'onboarding-error');
     await page.getByRole('button', { name: "I'm not sure yet", disabled: false }).waitFor();
+    // The banner covers nothing and takes no taps: the back arrow works while it shows.
+    assert.ok(
+      await page.getByTestId('error-toast').getByText('Oops! Something went wrong').isVisible(),
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText("Let's go").waitFor({ timeout: 2000 });
     await page.context().close();
     ctx.backend = await startBackend('onboarding');
   });

@@ -1,74 +1,97 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { answerShown, bodyText, journey, pressNext, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+
+import {
+  checkAccessibility,
+  answerShown,
+  bodyText,
+  pressNext,
+  screenshot,
+  journey,
+} from './harness';
 
 const ctx = journey('test-and-review', { clock: true });
+// The fixture's page, once its setup has run.
+let page: Page;
+before(() => {
+  page = ctx.page;
+});
 
 describe('mock test', () => {
   it('runs 175 questions to a scored summary, and "Try again" starts a fresh countdown', async () => {
-    await ctx.page.getByRole('tab', { name: 'Test' }).click();
-    assert.match(await bodyText(ctx.page), /answer 123 questions correctly to pass/);
-    await ctx.page.getByText('Start test').click();
-    await ctx.page.getByText('1 of 175', { exact: true }).waitFor();
-    await ctx.page.getByText(/^17\d:\d\d$/).waitFor();
-    await screenshot(ctx.page, 'test-question');
+    await page.getByRole('tab', { name: 'Test' }).click();
+    assert.match(await bodyText(page), /answer 123 questions correctly to pass/);
+    await page.getByText('Start test').click();
+    await page.getByText('1 of 175', { exact: true }).waitFor();
+    await page.getByText(/^17\d:\d\d$/).waitFor();
+    await screenshot(page, 'test-question');
+    await checkAccessibility(page, 'test-question');
     let correct = 0;
     for (let i = 0; i < 175; i++) {
       const right = i % 4 !== 0;
-      await answerShown(ctx.page, right);
+      await answerShown(page, right);
       if (right) correct++;
-      if (i === 0) assert.equal(await ctx.page.getByText('Correct', { exact: true }).count(), 0);
-      await pressNext(ctx.page);
-      if (i < 174) await ctx.page.getByText(`${i + 2} of 175`, { exact: true }).waitFor();
+      if (i === 0) assert.equal(await page.getByText('Correct', { exact: true }).count(), 0);
+      await pressNext(page);
+      if (i < 174) await page.getByText(`${i + 2} of 175`, { exact: true }).waitFor();
     }
-    await ctx.page.getByText('Your answers').waitFor();
+    await page.getByText('Your answers').waitFor();
     const percentage = Math.round((correct / 175) * 100);
-    assert.ok((await bodyText(ctx.page)).includes(`${correct} of 175`));
-    assert.ok((await bodyText(ctx.page)).includes(String(percentage)));
-    assert.ok((await bodyText(ctx.page)).includes(percentage >= 70 ? 'Passed' : 'Failed'));
-    await ctx.page.waitForTimeout(1100);
-    await screenshot(ctx.page, 'summary-test');
+    assert.ok((await bodyText(page)).includes(`${correct} of 175`));
+    assert.ok((await bodyText(page)).includes(String(percentage)));
+    assert.ok((await bodyText(page)).includes(percentage >= 70 ? 'Passed' : 'Failed'));
+    await page.waitForTimeout(1100);
+    await screenshot(page, 'summary-test');
+    await checkAccessibility(page, 'summary-test');
 
-    await ctx.page.getByText('Try again').click();
-    await ctx.page.getByText('1 of 175', { exact: true }).waitFor();
-    await ctx.page.getByText(/^179:5\d$/).waitFor();
+    await page.getByText('Try again').click();
+    await page.getByText('1 of 175', { exact: true }).waitFor();
+    await page.getByText(/^179:5\d$/).waitFor();
   });
 
   it('ends by itself when its end time has passed, scoring unanswered questions as incorrect', async () => {
-    await answerShown(ctx.page, true);
+    await answerShown(page, true);
+    // With ten minutes left the countdown says so, politely, without moving focus.
+    await page.clock.fastForward('02:50:00');
+    await page
+      .locator('[aria-live="polite"]', { hasText: '10 minutes left' })
+      .waitFor({ state: 'attached' });
     // Move the end into the past through the device clock.
-    await ctx.page.clock.fastForward('03:00:05');
-    await ctx.page.getByText('Your answers').waitFor({ timeout: 10_000 });
-    assert.ok((await bodyText(ctx.page)).includes('1 of 175'));
-    assert.ok((await bodyText(ctx.page)).includes('174 of 175'));
-    await ctx.page.getByRole('button', { name: 'Done' }).filter({ visible: true }).click();
-    await ctx.page.getByText('Test yourself').waitFor();
+    await page.clock.fastForward('03:00:05');
+    await page.getByText('Your answers').waitFor({ timeout: 10_000 });
+    assert.ok((await bodyText(page)).includes('1 of 175'));
+    assert.ok((await bodyText(page)).includes('174 of 175'));
+    await page.getByRole('button', { name: 'Done' }).filter({ visible: true }).click();
+    await page.getByText('Test yourself').waitFor();
   });
 });
 
 describe('review', () => {
   it('rewrites the missed list and the passing probability after a review', async () => {
-    await ctx.page.getByRole('tab', { name: 'Review' }).click();
-    await ctx.page.getByText('Missed Questions', { exact: true }).waitFor();
-    const before = await bodyText(ctx.page);
+    await page.getByRole('tab', { name: 'Review' }).click();
+    await page.getByText('Missed Questions', { exact: true }).waitFor();
+    const before = await bodyText(page);
     const missed = Number(/(\d+) missed questions/.exec(before)![1]);
     assert.equal(missed, 44);
     // 175 answers, 44 of them wrong: (43.75 + 74.86) / 2.
-    await ctx.page.getByLabel('59%', { exact: true }).waitFor();
-    await ctx.page.getByText('View correct answer').first().click();
-    await ctx.page.waitForTimeout(800);
-    await screenshot(ctx.page, 'review-list');
+    await page.getByLabel('59%', { exact: true }).waitFor();
+    await page.getByText('View correct answer').first().click();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'review-list');
+    await checkAccessibility(page, 'review-list');
 
-    await ctx.page.getByRole('button', { name: 'Review', exact: true }).click();
-    await ctx.page.getByText('1 of 44', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Review', exact: true }).click();
+    await page.getByText('1 of 44', { exact: true }).waitFor();
+    await checkAccessibility(page, 'review-question');
     for (let i = 0; i < 44; i++) {
-      await answerShown(ctx.page, i >= 4);
-      await pressNext(ctx.page);
-      if (i < 43) await ctx.page.getByText(`${i + 2} of 44`, { exact: true }).waitFor();
+      await answerShown(page, i >= 4);
+      await pressNext(page);
+      if (i < 43) await page.getByText(`${i + 2} of 44`, { exact: true }).waitFor();
     }
-    await ctx.page.getByText('4 missed questions', { exact: true }).waitFor();
+    await page.getByText('4 missed questions', { exact: true }).waitFor();
     // A review changes only the accuracy: (43.75 + 97.71) / 2.
-    await ctx.page.getByLabel('71%', { exact: true }).waitFor();
+    await page.getByLabel('71%', { exact: true }).waitFor();
   });
 });

@@ -1,25 +1,31 @@
-import http from 'node:http';
+import cors from '@fastify/cors';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import type { z } from 'zod';
 
-import type { UserDatabase, UserRow } from './db.ts';
-import { validateUser } from './validation.ts';
+import type { UserRepository, UserRow } from './repository.ts';
+import { createUserBody, describeIssue, updateUserBody } from './validation.ts';
 
 export const MAX_BODY_BYTES = 16 * 1024;
+export const REQUEST_TIMEOUT_MS = 10_000;
 const USER_PATH = '/prod/user';
 
-export type ServerOptions = {
-  db: UserDatabase;
+export type AppOptions = {
+  repo: UserRepository;
   allowedOrigins: string[];
-  log?: (line: string) => void;
+  logger?: FastifyServerOptions['logger'];
+  /** Whole request, headers included; a client that stalls is answered 408 and let go. */
+  requestTimeoutMs?: number;
 };
 
-class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+// Origin-form only: one leading slash, then path and query characters or valid escapes.
+// Anything else (a scheme-relative "//host", an absolute URL, "*", a broken escape) is refused.
+const PCHAR = "[A-Za-z0-9\\-._~!$&'()*+,;=:@]|%[0-9A-Fa-f]{2}";
+const ORIGIN_FORM = new RegExp(`^/(?!/)(?:${PCHAR}|/)*(?:\\?(?:${PCHAR}|[/?])*)?$`);
 
 const publicRecord = (row: UserRow) => ({
   userId: row.userId,
@@ -27,83 +33,123 @@ const publicRecord = (row: UserRow) => ({
   timezoneName: row.timezoneName,
 });
 
-function readBody(req: http.IncomingMessage): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > MAX_BODY_BYTES) return reject(new HttpError(413, 'body too large'));
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      try {
-        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-      } catch {
-        reject(new HttpError(400, 'body is not valid JSON'));
-      }
-    });
-    req.on('error', reject);
+/** application/json with optional parameters; a charset other than UTF-8 is not JSON here. */
+function isJsonMediaType(header: string | undefined): boolean {
+  if (!header) return false;
+  const [type, ...params] = header.split(';');
+  if (type.trim().toLowerCase() !== 'application/json') return false;
+  return params.every((p) => {
+    const [name, value = ''] = p.split('=').map((s) => s.trim().toLowerCase());
+    return name !== 'charset' || value.replace(/^"|"$/g, '') === 'utf-8';
   });
 }
 
-export function createServer({
-  db,
+class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export async function buildApp({
+  repo,
   allowedOrigins,
-  log = () => undefined,
-}: ServerOptions): http.Server {
-  return http.createServer((req, res) => {
-    const origin = req.headers.origin;
-    const send = (status: number, body: unknown) => {
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-      if (origin && (allowedOrigins.includes('*') || allowedOrigins.includes(origin))) {
-        headers['Access-Control-Allow-Origin'] = origin;
-        headers['Vary'] = 'Origin';
-        headers['Access-Control-Allow-Methods'] = 'POST, PATCH, OPTIONS';
-        headers['Access-Control-Allow-Headers'] = 'Content-Type';
-      }
-      res.writeHead(status, headers);
-      res.end(body === undefined ? undefined : JSON.stringify(body));
-    };
-
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname !== USER_PATH) return send(404, { error: 'not found' });
-    if (req.method === 'OPTIONS') return send(204, undefined);
-
-    const handle = async () => {
-      if (req.method !== 'POST' && req.method !== 'PATCH')
-        throw new HttpError(405, 'method not allowed');
-      if (!String(req.headers['content-type'] ?? '').startsWith('application/json'))
-        throw new HttpError(415, 'expected application/json');
-      const body = await readBody(req);
-      if (req.method === 'POST') {
-        const checked = validateUser(body, ['userId', 'testDate', 'timezoneName', 'appId']);
-        if (!checked.ok) throw new HttpError(400, checked.error);
-        const { userId, timezoneName } = checked.value;
-        return send(
-          200,
-          publicRecord(
-            db.createUser({ ...checked.value, userId: userId!, timezoneName: timezoneName! }),
-          ),
-        );
-      }
-      const checked = validateUser(body, ['userId']);
-      if (!checked.ok) throw new HttpError(400, checked.error);
-      const updated = db.updateUser(checked.value.userId!, checked.value);
-      if (!updated) throw new HttpError(404, 'unknown user');
-      return send(200, publicRecord(updated));
-    };
-
-    handle().catch((error: unknown) => {
-      if (error instanceof HttpError) return send(error.status, { error: error.message });
-      log(`internal error: ${String(error)}`);
-      send(500, { error: 'internal error' });
-    });
+  logger = false,
+  requestTimeoutMs = REQUEST_TIMEOUT_MS,
+}: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    bodyLimit: MAX_BODY_BYTES,
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: requestTimeoutMs * 2,
+    http: {
+      headersTimeout: requestTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+      // Node checks the two timeouts above only this often (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeoutMs / 4)),
+    },
+    // Nothing of the request is trusted to name the request id.
+    requestIdHeader: false,
+    // A path the router cannot decode ("%zz") answers like any other bad target.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).send({ error: 'bad request target' });
+    },
   });
+
+  // Bodies are JSON or nothing; the built-in plain-text parser would let other types through.
+  app.removeContentTypeParser('text/plain');
+
+  // Schemas are zod's: they neither drop unknown fields nor coerce types.
+  app.setValidatorCompiler<z.ZodType>(({ schema }) => (data) => {
+    const result = schema.safeParse(data, { reportInput: true });
+    return result.success
+      ? { value: result.data }
+      : { error: new HttpError(400, describeIssue(result.error)) };
+  });
+
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(
+      ORIGIN_FORM.test(request.raw.url ?? '')
+        ? undefined
+        : new HttpError(400, 'bad request target'),
+    );
+  });
+
+  await app.register(cors, {
+    origin: allowedOrigins.includes('*') ? true : allowedOrigins,
+    methods: ['POST', 'PATCH', 'OPTIONS'],
+    allowedHeaders: ['Content-Type'],
+    strictPreflight: false,
+  });
+
+  app.setErrorHandler(
+    (error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) {
+        request.log.error({ err: error }, 'request failed');
+        return reply.code(500).send({ error: 'internal error' });
+      }
+      // Fastify prefixes validation messages with the part of the request ("body/...").
+      const message = error.validation ? 'invalid body' : error.message;
+      return reply
+        .code(status)
+        .send({ error: error instanceof HttpError ? error.message : message });
+    },
+  );
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
+
+  const requireJson = (request: FastifyRequest, _reply: FastifyReply, done: (e?: Error) => void) =>
+    done(
+      isJsonMediaType(request.headers['content-type'])
+        ? undefined
+        : new HttpError(415, 'expected application/json'),
+    );
+
+  app.post<{ Body: z.output<typeof createUserBody> }>(
+    USER_PATH,
+    { onRequest: requireJson, schema: { body: createUserBody } },
+    async (request) => publicRecord(await repo.createUser(request.body)),
+  );
+
+  app.patch<{ Body: z.output<typeof updateUserBody> }>(
+    USER_PATH,
+    { onRequest: requireJson, schema: { body: updateUserBody } },
+    async (request) => {
+      const { userId, ...changes } = request.body;
+      const updated = await repo.updateUser(userId, changes);
+      if (!updated) throw new HttpError(404, 'unknown user');
+      return publicRecord(updated);
+    },
+  );
+
+  app.route({
+    method: ['GET', 'HEAD', 'PUT', 'DELETE'],
+    url: USER_PATH,
+    handler: async (_request, reply) =>
+      reply.code(405).header('allow', 'POST, PATCH, OPTIONS').send({ error: 'method not allowed' }),
+  });
+
+  return app;
 }

@@ -1,24 +1,47 @@
-import { createServer } from './app.ts';
-import { openDatabase } from './db.ts';
+import { Expo } from 'expo-server-sdk';
+
+import { buildApp } from './app.ts';
+import { startReminderScheduler } from './reminders.ts';
+import { openRepository } from './repository.ts';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 8787);
-const dbFile =
-  process.env.USER_DB_PATH ?? new URL('../data/users.sqlite', import.meta.url).pathname;
 const allowedOrigins = (
   process.env.ALLOWED_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081'
 ).split(',');
 
-const db = openDatabase(dbFile);
-const server = createServer({ db, allowedOrigins, log: (line) => console.error(line) });
-server.listen(port, host, () =>
-  console.log(`user backend listening on http://${host}:${port}/prod/user`),
+const repo = await openRepository();
+const app = await buildApp({
+  repo,
+  allowedOrigins,
+  logger: { level: process.env.LOG_LEVEL ?? 'info' },
+});
+// CI and the browser journeys reach nothing but this machine: without a stand-in push service
+// named in EXPO_BASE_URL, no reminder leaves for the public one there.
+const remindersOn =
+  process.env.REMINDERS !== 'off' && !(process.env.CI && !process.env.EXPO_BASE_URL);
+const scheduler = !remindersOn
+  ? null
+  : startReminderScheduler({
+      repo,
+      expo: new Expo({ accessToken: process.env.EXPO_ACCESS_TOKEN }),
+      log: app.log.child({ job: 'reminders' }),
+    });
+
+await app.listen({ port, host });
+app.log.info(
+  { database: repo.dialect, reminders: scheduler ? 'on' : 'off' },
+  `user backend listening on http://${host}:${port}/prod/user`,
 );
 
-const stop = () =>
-  server.close(() => {
-    db.close();
-    process.exit(0);
-  });
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  await scheduler?.stop();
+  await app.close();
+  await repo.close();
+  process.exit(0);
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

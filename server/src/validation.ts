@@ -1,22 +1,14 @@
-/** Checks of the user record's fields; each returns an error text or null. */
+import { z } from 'zod';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 export const MAX_PUSH_TOKEN_LENGTH = 512;
 export const MAX_APP_ID_LENGTH = 128;
+const MAX_ZONE_LENGTH = 64;
 
-const ZONES = new Set<string>([...Intl.supportedValuesOf('timeZone'), 'UTC', 'Etc/UTC']);
+const LISTED_ZONES = new Set(Intl.supportedValuesOf('timeZone'));
+const FIXED_ZONE = /^(UTC|Etc\/GMT[+-]\d{1,2})$/;
 
-export type UserFields = {
-  userId?: string;
-  testDate?: string | null;
-  timezoneName?: string;
-  appId?: string | null;
-  pushToken?: string;
-};
-
-const ALLOWED = new Set(['userId', 'testDate', 'timezoneName', 'appId', 'pushToken']);
-
-function isCalendarDay(value: string): boolean {
+export function isCalendarDay(value: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!match) return false;
   const [, y, m, d] = match.map(Number);
@@ -24,56 +16,87 @@ function isCalendarDay(value: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
-function isKnownZone(value: string): boolean {
-  if (ZONES.has(value)) return true;
-  try {
-    // Accept aliases the runtime knows (e.g. "US/Eastern") but does not list.
-    new Intl.DateTimeFormat('en-US', { timeZone: value });
-    return /^[A-Za-z_]+(\/[A-Za-z0-9_+-]+)*$/.test(value);
-  } catch {
-    return false;
+// An IANA name as devices report it: capitalised area and location ("America/Argentina/Salta").
+const IANA_NAME = /^[A-Z][A-Za-z_-]*(\/[A-Z][A-Za-z0-9_+-]*)+$/;
+
+/**
+ * The name to store for a zone the runtime knows, or null. A device's own IANA name is kept as
+ * sent, so the answer echoes it; any other spelling of a known zone ("utc", "america/chicago",
+ * "EST") becomes the runtime's canonical name, so that one zone is stored under one name.
+ */
+export function canonicalZone(value: string): string | null {
+  if (value.length > MAX_ZONE_LENGTH || !/^[A-Za-z][A-Za-z0-9_+\-/]*$/.test(value)) return null;
+  let known = zoneCache.get(value);
+  if (known === undefined) {
+    known = lookUpZone(value);
+    // Bounded: names are few, but a client may send any number of invalid ones.
+    if (zoneCache.size < 2000) zoneCache.set(value, known);
   }
+  return known;
 }
 
-/** Validates a body; `required` fields must be present. Unknown fields are rejected. */
-export function validateUser(
-  body: unknown,
-  required: (keyof UserFields)[],
-): { ok: true; value: UserFields } | { ok: false; error: string } {
-  if (body === null || typeof body !== 'object' || Array.isArray(body))
-    return { ok: false, error: 'body must be a JSON object' };
-  const record = body as Record<string, unknown>;
-  for (const key of Object.keys(record))
-    if (!ALLOWED.has(key)) return { ok: false, error: `unknown field: ${key}` };
-  for (const key of required)
-    if (!(key in record)) return { ok: false, error: `missing field: ${key}` };
+const zoneCache = new Map<string, string | null>();
 
-  const { userId, testDate, timezoneName, appId, pushToken } = record;
-  if (userId !== undefined && (typeof userId !== 'string' || !UUID_V4.test(userId)))
-    return { ok: false, error: 'userId must be a version-4 UUID' };
-  if (
-    testDate !== undefined &&
-    testDate !== null &&
-    (typeof testDate !== 'string' || !isCalendarDay(testDate))
-  )
-    return { ok: false, error: 'testDate must be a calendar day (YYYY-MM-DD) or null' };
-  if (
-    timezoneName !== undefined &&
-    (typeof timezoneName !== 'string' || !isKnownZone(timezoneName))
-  )
-    return { ok: false, error: 'timezoneName must be a known time zone' };
-  if (
-    appId !== undefined &&
-    appId !== null &&
-    (typeof appId !== 'string' || appId.length > MAX_APP_ID_LENGTH)
-  )
-    return { ok: false, error: 'appId must be text or null' };
-  if (
-    pushToken !== undefined &&
-    (typeof pushToken !== 'string' ||
-      pushToken.length === 0 ||
-      pushToken.length > MAX_PUSH_TOKEN_LENGTH)
-  )
-    return { ok: false, error: 'pushToken must be non-empty text of bounded length' };
-  return { ok: true, value: record };
+function lookUpZone(value: string): string | null {
+  let name: string;
+  try {
+    name = new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
+  } catch {
+    return null;
+  }
+  if (IANA_NAME.test(value)) return value;
+  return LISTED_ZONES.has(name) || FIXED_ZONE.test(name) ? name : null;
+}
+
+const userId = z
+  .string({ error: 'userId must be a version-4 UUID' })
+  .regex(UUID_V4, { error: 'userId must be a version-4 UUID' })
+  .transform((id) => id.toLowerCase());
+const testDate = z
+  .string({ error: 'testDate must be a calendar day (YYYY-MM-DD) or null' })
+  .refine(isCalendarDay, { error: 'testDate must be a calendar day (YYYY-MM-DD) or null' })
+  .nullable();
+const timezoneName = z
+  .string({ error: 'timezoneName must be a known time zone' })
+  .transform((value, ctx) => {
+    const zone = canonicalZone(value);
+    if (zone) return zone;
+    ctx.issues.push({
+      code: 'custom',
+      message: 'timezoneName must be a known time zone',
+      input: value,
+    });
+    return z.NEVER;
+  });
+const appId = z
+  .string({ error: 'appId must be text or null' })
+  .max(MAX_APP_ID_LENGTH, { error: 'appId must be text or null' })
+  .nullable();
+const pushToken = z
+  .string({ error: 'pushToken must be non-empty text of bounded length' })
+  .min(1, { error: 'pushToken must be non-empty text of bounded length' })
+  .max(MAX_PUSH_TOKEN_LENGTH, { error: 'pushToken must be non-empty text of bounded length' });
+
+/** POST: exactly the four registration fields. */
+export const createUserBody = z.strictObject({ userId, testDate, timezoneName, appId });
+/** PATCH: the id and any of the other fields. */
+export const updateUserBody = z.strictObject({
+  testDate: testDate.optional(),
+  userId,
+  pushToken: pushToken.optional(),
+  timezoneName: timezoneName.optional(),
+  appId: appId.optional(),
+});
+
+/** One short sentence for the answer; never echoes the input. */
+export function describeIssue(error: z.ZodError): string {
+  const issue = error.issues[0];
+  if (!issue) return 'invalid body';
+  if (issue.path.length === 0) {
+    if (issue.code === 'unrecognized_keys') return `unknown field: ${issue.keys.join(', ')}`;
+    return 'body must be a JSON object';
+  }
+  if (issue.code === 'invalid_type' && issue.input === undefined)
+    return `missing field: ${issue.path.join('.')}`;
+  return issue.message;
 }

@@ -18,7 +18,7 @@ import type { ThemeTokens } from './theme';
 export type ButtonVariant = 'primary' | 'secondary' | 'tertiary';
 
 export type ButtonProps = {
-  variant?: ButtonVariant | (string & {});
+  variant?: ButtonVariant;
   text?: string;
   icon?: IconName;
   iconLeft?: IconName;
@@ -30,10 +30,9 @@ export type ButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** Required when the button shows only an icon. */
   accessibilityLabel?: string;
-  href?: string;
 };
 
-function variantLook(variant: string, t: ThemeTokens) {
+function variantLook(variant: ButtonVariant, t: ThemeTokens) {
   switch (variant) {
     case 'primary':
       return {
@@ -83,6 +82,7 @@ export const Button = forwardRef<RNView, ButtonProps>(function Button(
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={{ disabled, busy: Boolean(isLoading) }}
+      aria-busy={Boolean(isLoading)}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -101,7 +101,7 @@ export const Button = forwardRef<RNView, ButtonProps>(function Button(
             {slot(iconLeft)}
             <View style={{ flex: 1, alignItems: 'center' }}>
               {text !== undefined ? (
-                <Heading size="small" style={{ color: look.content, textAlign: 'center' }}>
+                <Heading size="small" asLabel style={{ color: look.content, textAlign: 'center' }}>
                   {text}
                 </Heading>
               ) : icon ? (

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { announce } from './announce';
 import { Heading } from './Text';
 import { useTheme } from './ThemeProvider';
 
@@ -13,9 +14,12 @@ export const DEFAULT_ERROR_MESSAGE = 'Oops! Something went wrong';
 export function ErrorToast({
   hasError,
   errorMessage = DEFAULT_ERROR_MESSAGE,
+  isBelowHeader = false,
 }: {
   hasError: boolean;
   errorMessage?: string;
+  /** Drawn under a screen's header, which already keeps clear of the status bar. */
+  isBelowHeader?: boolean;
 }) {
   const [shown, setShown] = useState(hasError);
   const [visible, setVisible] = useState(hasError);
@@ -34,6 +38,10 @@ export function ErrorToast({
   }, [hasError]);
 
   useEffect(() => {
+    if (shown) announce(errorMessage);
+  }, [shown, errorMessage]);
+
+  useEffect(() => {
     if (shown) {
       setVisible(true);
       return;
@@ -43,29 +51,26 @@ export function ErrorToast({
   }, [shown]);
 
   if (!visible) return null;
+  // In the screen's flow, not over it: the banner covers no control, and no layer takes taps.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={{ flex: 1 }} pointerEvents="box-none">
-        {shown ? (
-          <Animated.View
-            entering={FadeInUp}
-            exiting={FadeOutUp}
-            accessibilityRole="alert"
-            accessibilityLiveRegion="assertive"
-            style={{
-              marginTop: insets.top,
-              marginHorizontal: 20,
-              padding: 16,
-              borderRadius: 12,
-              backgroundColor: tokens.wrong,
-            }}
-          >
-            <Heading size="small" style={{ color: tokens.brandContrast }}>
-              {errorMessage}
-            </Heading>
-          </Animated.View>
-        ) : null}
-      </View>
-    </Modal>
+    <View testID="error-toast">
+      {shown ? (
+        <Animated.View
+          entering={FadeInUp}
+          exiting={FadeOutUp}
+          style={{
+            marginTop: isBelowHeader ? 0 : insets.top,
+            marginHorizontal: isBelowHeader ? 0 : 20,
+            padding: 16,
+            borderRadius: 12,
+            backgroundColor: tokens.wrong,
+          }}
+        >
+          <Heading size="small" asLabel style={{ color: tokens.brandContrast }}>
+            {errorMessage}
+          </Heading>
+        </Animated.View>
+      ) : null}
+    </View>
   );
 }

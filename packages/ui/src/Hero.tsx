@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Image, View, type ImageSourcePropType } from 'react-native';
+import { Image, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
 import { MaxWidthContainer } from './MaxWidthContainer';
-import { useKitConfig } from './ThemeProvider';
+import { useKitConfig, useKitSettings } from './ThemeProvider';
 
 export const HERO_IMAGE_HEIGHT = 278;
 
@@ -22,6 +22,9 @@ export function Hero({
 }) {
   const config = useKitConfig();
   const background = backgroundImageSrc ?? config?.heroBackgroundImage;
+  // Enlarged text outgrows the picture it is written on: the picture then grows with it.
+  const isTextEnlarged = useKitSettings().fontScale * useWindowDimensions().fontScale > 1;
+  const isFixed = withFixedHeight && !isTextEnlarged;
   return (
     <View style={{ overflow: 'hidden', borderBottomLeftRadius: 12, borderBottomRightRadius: 12 }}>
       <StatusBar style="light" />
@@ -35,7 +38,8 @@ export function Hero({
             left: 0,
             right: 0,
             width: '100%',
-            height: withFixedHeight ? HERO_IMAGE_HEIGHT : '100%',
+            height: isFixed ? HERO_IMAGE_HEIGHT : '100%',
+            minHeight: withFixedHeight ? HERO_IMAGE_HEIGHT : undefined,
             borderBottomLeftRadius: 12,
             borderBottomRightRadius: 12,
           }}

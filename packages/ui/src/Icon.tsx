@@ -27,10 +27,24 @@ export const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
-export type IconProps = { name: IconName | (string & {}); size?: number; color?: string };
+export type IconProps = {
+  name: IconName | (string & {});
+  size?: number;
+  color?: string;
+  /** Names an icon that carries meaning of its own; others are hidden from screen readers. */
+  accessibilityLabel?: string;
+};
 
-export function Icon({ name, size = 24, color }: IconProps) {
+export function Icon({ name, size = 24, color, accessibilityLabel }: IconProps) {
   const source = (ICONS as Record<string, ImageSourcePropType | undefined>)[name];
   if (!source) return <View style={{ width: size, height: size }} />;
-  return <StaticImage source={source} width={size} height={size} tintColor={color} />;
+  return (
+    <StaticImage
+      source={source}
+      width={size}
+      height={size}
+      tintColor={color}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
 }

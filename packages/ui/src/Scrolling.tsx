@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { KEYBOARD_SCROLL_PROPS } from './keyboardScroll';
 import { useTheme } from './ThemeProvider';
 
 export function ScrollView({
@@ -20,7 +21,10 @@ export function ScrollView({
 }) {
   const tokens = useTheme();
   return (
-    <RNScrollView style={[style, { backgroundColor: bottomBgColor ?? tokens.background }]}>
+    <RNScrollView
+      {...KEYBOARD_SCROLL_PROPS}
+      style={[style, { backgroundColor: bottomBgColor ?? tokens.background }]}
+    >
       {children}
     </RNScrollView>
   );
@@ -32,6 +36,7 @@ export function FlatList<T>({ bottomBgColor, style, ...rest }: FlatListProps<T>)
   const tokens = useTheme();
   return (
     <RNFlatList
+      {...KEYBOARD_SCROLL_PROPS}
       {...rest}
       style={[style, { backgroundColor: bottomBgColor ?? tokens.background }]}
     />

@@ -11,12 +11,16 @@ export function StaticImage({
   resizeMode = 'contain',
   tintColor,
   style,
+  accessibilityLabel,
 }: StaticImageProps) {
   return (
     <Image
       source={source}
       resizeMode={resizeMode}
       accessibilityIgnoresInvertColors
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
       style={[{ width, height }, tintColor ? { tintColor } : null, style]}
     />
   );

@@ -22,6 +22,7 @@ export function StaticImage({
   resizeMode = 'contain',
   tintColor,
   style,
+  accessibilityLabel,
 }: StaticImageProps) {
   const address = addressOf(source);
   if (!address) {
@@ -29,13 +30,19 @@ export function StaticImage({
       <Image
         source={source}
         resizeMode={resizeMode}
+        accessibilityLabel={accessibilityLabel}
         style={[{ width, height }, tintColor ? { tintColor } : null, style]}
       />
     );
   }
   const fill: CSSProperties = { display: 'block', width: '100%', height: '100%' };
   return (
-    <View aria-hidden style={[{ width, height, overflow: 'hidden' }, style]}>
+    <View
+      {...(accessibilityLabel !== undefined
+        ? { role: 'img' as const, 'aria-label': accessibilityLabel }
+        : { 'aria-hidden': true })}
+      style={[{ width, height, overflow: 'hidden' }, style]}
+    >
       {tintColor ? (
         <div
           style={{

@@ -1,6 +1,14 @@
-import { Text as RNText, View as RNView, type TextProps, type ViewProps } from 'react-native';
+import type { Ref } from 'react';
+import {
+  StyleSheet,
+  Text as RNText,
+  View as RNView,
+  type TextProps,
+  type ViewProps,
+} from 'react-native';
 
-import { useTheme } from './ThemeProvider';
+import { headingLevelProps } from './headingLevel';
+import { useKitSettings, useTheme } from './ThemeProvider';
 import {
   FONT_FAMILY,
   getHeadingStyles,
@@ -9,20 +17,35 @@ import {
   type HeadingSize,
 } from './theme';
 
-export type ThemedTextProps = TextProps & { color?: 'light' };
+export type ThemedTextProps = TextProps & { color?: 'light'; ref?: Ref<RNText> };
 
-export function ThemedText({ color, style, ...rest }: ThemedTextProps) {
+export function ThemedText({ color, style, maxFontSizeMultiplier, ...rest }: ThemedTextProps) {
   const tokens = useTheme();
-  return (
-    <RNText
-      {...rest}
-      style={[{ color: color === 'light' ? tokens.brandContrast : tokens.text }, style]}
-    />
-  );
+  const { fontScale } = useKitSettings();
+  const base = [{ color: color === 'light' ? tokens.brandContrast : tokens.text }, style];
+  const scale = Math.min(fontScale, maxFontSizeMultiplier || fontScale);
+  let scaled = null;
+  if (scale !== 1) {
+    const { fontSize, lineHeight } = StyleSheet.flatten(base);
+    scaled = {
+      fontSize: (fontSize ?? 14) * scale,
+      ...(lineHeight !== undefined ? { lineHeight: lineHeight * scale } : null),
+    };
+  }
+  return <RNText {...rest} maxFontSizeMultiplier={maxFontSizeMultiplier} style={[base, scaled]} />;
 }
 
-export function Heading({ size, style, ...rest }: ThemedTextProps & { size: HeadingSize }) {
-  return <ThemedText {...rest} style={[getHeadingStyles(size), style]} />;
+export type HeadingProps = ThemedTextProps & {
+  size: HeadingSize;
+  /** Drawn as a label (a button's text, a banner's message): not a heading of its own. */
+  asLabel?: boolean;
+};
+
+export function Heading({ size, style, asLabel = false, ...rest }: HeadingProps) {
+  const role = asLabel
+    ? undefined
+    : ({ accessibilityRole: 'header', ...headingLevelProps(size) } as const);
+  return <ThemedText {...role} {...rest} style={[getHeadingStyles(size), style]} />;
 }
 
 export function Text({

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { useRef, useState, type ReactElement } from 'react';
+import { AccessibilityInfo, Modal, StyleSheet, View as RNView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { ErrorToast, TOAST_EXIT_MS, TOAST_SHOWN_MS } from './ErrorToast';
 import { Icon } from './Icon';
 import { MaxWidthContainer } from './MaxWidthContainer';
+import { POPUP_EXIT_MS, PopUpModal } from './PopUpModal';
 import { Heading, Text } from './Text';
 import { KitConfigProvider } from './ThemeProvider';
 import { getHeadingStyles, getValueForStyleProp, makeThemeTokens, type KitConfig } from './theme';
@@ -153,6 +154,7 @@ describe('Button', () => {
   });
 
   it('draws nothing for an unknown variant', () => {
+    // @ts-expect-error: a variant outside the three is a type error
     render(<Button variant="fancy" text="Go" />);
     expect(screen.queryByText('Go')).toBeNull();
   });
@@ -219,9 +221,9 @@ describe('ErrorToast', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText(message)).toBeNull();
-    expect(screen.UNSAFE_queryByType(require('react-native').Modal)).not.toBeNull();
+    expect(screen.queryByTestId('error-toast')).not.toBeNull();
     act(() => jest.advanceTimersByTime(TOAST_EXIT_MS));
-    expect(screen.UNSAFE_queryByType(require('react-native').Modal)).toBeNull();
+    expect(screen.queryByTestId('error-toast')).toBeNull();
   });
 
   it('does not come back while the error stays, and does after it clears and returns', () => {
@@ -238,5 +240,192 @@ describe('ErrorToast', () => {
     const { unmount } = render(toast(true));
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('roles and states', () => {
+  type Expected = {
+    role: string;
+    name: string;
+    state?: { disabled?: boolean; busy?: boolean; selected?: boolean };
+  };
+  it.each<[string, ReactElement, Expected]>([
+    [
+      'a large heading',
+      <Heading key="1" size="large">
+        Title
+      </Heading>,
+      { role: 'header', name: 'Title' },
+    ],
+    [
+      'a small heading',
+      <Heading key="2" size="small">
+        Title
+      </Heading>,
+      { role: 'header', name: 'Title' },
+    ],
+    [
+      'a button',
+      <Button key="3" text="Go" />,
+      { role: 'button', name: 'Go', state: { disabled: false, busy: false } },
+    ],
+    [
+      'a loading button',
+      <Button key="4" text="Go" isLoading />,
+      { role: 'button', name: 'Go', state: { disabled: true, busy: true } },
+    ],
+    [
+      'an icon-only button',
+      <Button key="5" icon="arrowLeft" accessibilityLabel="Previous question" />,
+      { role: 'button', name: 'Previous question' },
+    ],
+    [
+      'an icon that means something',
+      <Icon key="6" name="check" accessibilityLabel="Correct" />,
+      { role: 'image', name: 'Correct' },
+    ],
+  ])('%s', (_name, element, { role, name, state }) => {
+    render(element);
+    expect(screen.getByRole(role, { name, ...state })).toBeOnTheScreen();
+  });
+
+  it.each<[string, ReactElement]>([
+    ["a button's label", <Button key="1" text="Go" />],
+    ["a toast's message", toast(true)],
+    [
+      'a heading drawn as a label',
+      <Heading key="3" size="small" asLabel>
+        x
+      </Heading>,
+    ],
+  ])('%s is not a heading', (_name, element) => {
+    jest.useFakeTimers();
+    render(element);
+    expect(screen.queryByRole('header')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('makes an open pop-up a modal dialog named by its title', () => {
+    render(<PopUpModal isOpen title="Are you sure?" />);
+    // A dialog is a container, not one element to a screen reader: found by its name.
+    const dialog = screen.getByLabelText('Are you sure?');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    const titleId = screen.getByRole('header', { name: 'Are you sure?' }).props.nativeID as string;
+    expect(dialog.props['aria-labelledby']).toBe(titleId);
+  });
+
+  it('hides an icon without a name from screen readers', () => {
+    render(<Icon name="check" />);
+    expect(screen.queryByRole('image')).toBeNull();
+  });
+});
+
+/** An owner whose button opens a pop-up that its own button closes. */
+function PopUpOwner() {
+  const opener = useRef<RNView>(null);
+  const [isOpen, setIsOpen] = useState(false);
+  return (
+    <>
+      <Button ref={opener} text="Open" onPress={() => setIsOpen(true)} />
+      <PopUpModal isOpen={isOpen} title="Are you sure?" returnFocusRef={opener}>
+        <Button text="Stay" onPress={() => setIsOpen(false)} />
+      </PopUpModal>
+    </>
+  );
+}
+
+// In jest the platform's views are class components: a focus target shows its props.
+const focusedLabels = () =>
+  jest
+    .mocked(AccessibilityInfo.sendAccessibilityEvent)
+    .mock.calls.filter(([, event]) => event === 'focus')
+    .map(([target]) => {
+      const { props } = target as unknown as {
+        props: { accessibilityLabel?: string; children?: unknown };
+      };
+      return props.accessibilityLabel ?? props.children;
+    });
+
+describe('PopUpModal', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('moves focus to its title on opening and back to the opener on closing', () => {
+    render(<PopUpOwner />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(focusedLabels()).toEqual(['Are you sure?']);
+    fireEvent.press(screen.getByRole('button', { name: 'Stay' }));
+    expect(focusedLabels()).toEqual(['Are you sure?', 'Open']);
+  });
+
+  it('stays in place until its exit has run, then goes', () => {
+    const { rerender } = render(<PopUpModal isOpen title="T" />);
+    rerender(<PopUpModal isOpen={false} title="T" />);
+    expect(screen.UNSAFE_queryByType(Modal)).not.toBeNull();
+    act(() => jest.advanceTimersByTime(POPUP_EXIT_MS));
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+  });
+
+  it('draws nothing before it first opens', () => {
+    render(<PopUpModal isOpen={false} title="T" />);
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+  });
+});
+
+describe('text size', () => {
+  it.each<[string, ReactElement, Record<string, unknown>]>([
+    ['body text at 200 %', <Text key="1">x</Text>, { fontSize: 32, lineHeight: 44.8 }],
+    [
+      'a heading at 200 %',
+      <Heading key="2" size="small">
+        x
+      </Heading>,
+      { fontSize: 40 },
+    ],
+    [
+      'a size from the style at 200 %',
+      <Text key="3" style={{ fontSize: 12 }}>
+        x
+      </Text>,
+      { fontSize: 24, lineHeight: 33.6 },
+    ],
+    [
+      'a capped figure',
+      <Text key="4" maxFontSizeMultiplier={1.5} style={{ fontSize: 40, lineHeight: 50 }}>
+        x
+      </Text>,
+      { fontSize: 60, lineHeight: 75 },
+    ],
+  ])('%s', (_name, element, expected) => {
+    render(
+      <KitConfigProvider config={config} fontScale={2}>
+        {element}
+      </KitConfigProvider>,
+    );
+    expect(style(screen.getByText('x'))).toMatchObject(expected);
+  });
+});
+
+describe('ErrorToast over a screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('opens no modal layer that would take the taps of the screen, and reads its message out politely', () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    announce.mockClear();
+    render(
+      <KitConfigProvider config={config}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <Button text="Back" />
+          <ErrorToast hasError />
+        </SafeAreaProvider>
+      </KitConfigProvider>,
+    );
+    expect(screen.getByText('Oops! Something went wrong')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(announce).toHaveBeenCalledWith('Oops! Something went wrong', { queue: true });
   });
 });

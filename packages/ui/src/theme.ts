@@ -19,6 +19,42 @@ export const COLORS = {
   gradientNeutralLight: '#E2E2E2',
 } as const;
 
+/**
+ * Colours that are not theme tokens: they stay the same whatever the exam's theme says.
+ */
+export const FIXED_COLORS = {
+  /** The test mode's highlighted answer card. */
+  selectedCardBorder: '#0D3692',
+  selectedCardFill: '#E0E4EE',
+  /** Behind pop-ups and the hint sheet. */
+  overlay: 'rgba(0, 0, 0, 0.5)',
+  /** The summary's results ring. */
+  gaugeTrackPassed: COLORS.correctTint,
+  gaugeTrackFailed: COLORS.errorTint,
+  gaugeArcPassed: COLORS.correctMain,
+  gaugeArcFailed: COLORS.errorMain,
+  summaryButtonBar: COLORS.white,
+  /** The study cards' icon backdrop, top to bottom. */
+  studyIconBackdropTop: COLORS.backgroundTint,
+  studyIconBackdropBottom: '#EBEBED',
+  /** The banner's gradient before the exam's theme is loaded. */
+  bannerFallback: COLORS.white,
+} as const;
+
+/** Spacing steps in units: gaps, paddings and margins come from here. */
+export const SPACING = {
+  xxs: 4,
+  xs: 8,
+  sm: 12,
+  md: 16,
+  lg: 20,
+  xl: 24,
+  xxl: 32,
+} as const;
+
+/** The smallest side of anything that takes a touch. */
+export const MIN_TOUCH_TARGET = 44;
+
 export const FONT_FAMILY = {
   regular: 'Inter',
   semiBold: 'InterSemiBold',

@@ -1,4 +1,5 @@
-import { Button, ErrorToast, Heading, PopUpModal, Text } from '@board-prep/ui';
+import { Button, ErrorToast, PopUpModal, Text, type FocusTarget } from '@board-prep/ui';
+import type { RefObject } from 'react';
 
 import { appId } from '@/api/identity';
 import { useUpdateUserMutation } from '@/api/userApi';
@@ -9,9 +10,15 @@ import { pushService } from './pushService';
 export function PushNotificationsModal({
   isOpen,
   onClose,
+  returnFocusRef,
+  isBelowHeader = false,
 }: {
   isOpen: boolean;
   onClose: () => void;
+  /** The control that opened it, if one did. */
+  returnFocusRef?: RefObject<FocusTarget | null>;
+  /** Drawn under a header, so its error banner needs no room for the status bar. */
+  isBelowHeader?: boolean;
 }) {
   const [updateUser, request] = useUpdateUserMutation();
   const dispatch = useAppDispatch();
@@ -37,12 +44,21 @@ export function PushNotificationsModal({
   const onNoClick = () => onClose();
 
   return (
-    <PopUpModal isOpen={isOpen} modalStyles={{ width: 350 }}>
-      <ErrorToast hasError={request.isError} />
-      <Heading size="medium">Do you want to receive notifications?</Heading>
-      <Text>We&apos;ll send you friendly study reminders to keep you on track.</Text>
-      <Button text="Yes please" isLoading={request.isLoading} onPress={() => void onYesClick()} />
-      <Button variant="secondary" text="Not right now" onPress={onNoClick} />
-    </PopUpModal>
+    <>
+      {/* Beside the pop-up, not in it: a failure shows once the pop-up has closed. */}
+      <ErrorToast hasError={request.isError} isBelowHeader={isBelowHeader} />
+      <PopUpModal
+        isOpen={isOpen}
+        title="Do you want to receive notifications?"
+        titleSize="medium"
+        returnFocusRef={returnFocusRef}
+        modalStyles={{ width: 350 }}
+      >
+        <ErrorToast hasError={request.isError} isBelowHeader={isBelowHeader} />
+        <Text>We&apos;ll send you friendly study reminders to keep you on track.</Text>
+        <Button text="Yes please" isLoading={request.isLoading} onPress={() => void onYesClick()} />
+        <Button variant="secondary" text="Not right now" onPress={onNoClick} />
+      </PopUpModal>
+    </>
   );
 }

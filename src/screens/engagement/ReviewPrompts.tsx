@@ -1,4 +1,4 @@
-import { Button, Heading, PopUpModal } from '@board-prep/ui';
+import { Button, PopUpModal, SPACING } from '@board-prep/ui';
 import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -37,9 +37,12 @@ function RatingPrompt({
 }) {
   const testName = useAppSelector((s) => s.data.config?.testName ?? '');
   return (
-    <PopUpModal isOpen={isOpen} modalStyles={{ width: 350 }}>
-      <Heading size="small">Are you enjoying {testName}?</Heading>
-      <View style={{ flexDirection: 'row', gap: 12 }}>
+    <PopUpModal
+      isOpen={isOpen}
+      title={`Are you enjoying ${testName}?`}
+      modalStyles={{ width: 350 }}
+    >
+      <View style={{ flexDirection: 'row', gap: SPACING.sm }}>
         <Button text="Yes!" iconLeft="thumbsUp" iconSize={24} onPress={onYes} style={{ flex: 1 }} />
         <Button variant="secondary" text="No" onPress={onNo} style={{ flex: 1 }} />
       </View>

@@ -4,6 +4,7 @@ import * as StoreReview from 'expo-store-review';
 import { useCallback } from 'react';
 
 import { buildSettings } from '@/config';
+import { openExternalLink } from '@/screens/shared/openExternalLink';
 import { useAppStore } from '@/store/hooks';
 
 export function requestStoreReview(): void {
@@ -21,7 +22,7 @@ export function useRequestWrittenStoreReview(): () => void {
   return useCallback(() => {
     const url = `${store.getState().data.appStoreLink.android}&reviewId=0`;
     try {
-      Linking.openURL(url).catch((error: unknown) =>
+      openExternalLink(url).catch((error: unknown) =>
         console.warn('Error requesting store review', error),
       );
     } catch (error) {

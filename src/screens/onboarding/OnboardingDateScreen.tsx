@@ -1,4 +1,4 @@
-import { Button, ErrorToast, Heading, MaxWidthContainer, useTheme } from '@board-prep/ui';
+import { Button, ErrorToast, Heading, MaxWidthContainer, SPACING, useTheme } from '@board-prep/ui';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -45,13 +45,13 @@ export function OnboardingDateScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint, paddingTop: insets.top }}>
       <StatusBar style="dark" />
-      <ErrorToast hasError={request.isError} />
       <MaxWidthContainer
         fillHeight
-        style={{ paddingHorizontal: 20, paddingBottom: 20 + insets.bottom }}
+        style={{ paddingHorizontal: SPACING.lg, paddingBottom: SPACING.lg + insets.bottom }}
       >
         <BackHeader onBackPress={() => router.back()} />
-        <View style={{ flex: 1, gap: 16 }}>
+        <ErrorToast hasError={request.isError} isBelowHeader />
+        <View style={{ flex: 1, gap: SPACING.md }}>
           <Heading size="medium">When is your test?</Heading>
           <DatePicker
             date={selected}
@@ -61,7 +61,7 @@ export function OnboardingDateScreen() {
             }}
           />
         </View>
-        <View style={{ gap: 12 }}>
+        <View style={{ gap: SPACING.sm }}>
           <Button
             text="Set test date"
             isDisabled={isInPast || running}

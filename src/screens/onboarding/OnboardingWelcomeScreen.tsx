@@ -1,4 +1,4 @@
-import { Button, Heading, MaxWidthContainer, Text, useTheme } from '@board-prep/ui';
+import { Button, Heading, MaxWidthContainer, SPACING, Text, useTheme } from '@board-prep/ui';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { ImageBackground, View } from 'react-native';
@@ -22,12 +22,16 @@ export function OnboardingWelcomeScreen() {
       <StatusBar style="light" />
       <View style={{ flex: 1, justifyContent: 'flex-end', paddingTop: insets.top }}>
         <MaxWidthContainer
-          style={{ paddingHorizontal: 20, paddingBottom: 20 + insets.bottom, gap: 12 }}
+          style={{
+            paddingHorizontal: SPACING.lg,
+            paddingBottom: SPACING.lg + insets.bottom,
+            gap: SPACING.sm,
+          }}
         >
           <Heading size="large" style={{ fontSize: 28, color: tokens.brandContrast }}>
             Pass your {config.testName} Test
           </Heading>
-          <View style={{ marginBottom: 12 }}>
+          <View style={{ marginBottom: SPACING.sm }}>
             <Text style={[lineStyle, { color: tokens.brandContrast }]}>
               <BoldedText>{roundedCount}+</BoldedText> practice questions
             </Text>

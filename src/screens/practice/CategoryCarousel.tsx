@@ -1,4 +1,4 @@
-import { Heading, IMAGE_SIZE, StaticImage, Text } from '@board-prep/ui';
+import { Heading, IMAGE_SIZE, SPACING, StaticImage, Text } from '@board-prep/ui';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, View } from 'react-native';
 
@@ -24,20 +24,19 @@ export function CategoryCarousel({
   };
   return (
     <View style={{ marginTop: 28 }}>
-      <Heading size="medium" style={{ marginBottom: 12 }}>
+      <Heading size="medium" style={{ marginBottom: SPACING.sm }}>
         {title}
       </Heading>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         style={{ marginHorizontal: -20 }}
-        contentContainerStyle={{ paddingHorizontal: 20, gap: 20 }}
+        contentContainerStyle={{ paddingHorizontal: SPACING.lg, gap: SPACING.lg }}
       >
         {subCategories.map((s) => (
           <Pressable
             key={s.id}
             accessibilityRole="button"
-            accessibilityLabel={`${s.name}${s.subtitle ? `, ${s.subtitle}` : ''}`}
             onPress={() => handleOnPress(s)}
             style={{ width: IMAGE_SIZE }}
           >
@@ -48,7 +47,7 @@ export function CategoryCarousel({
               resizeMode="cover"
               style={{ borderRadius: 8 }}
             />
-            <Text style={{ fontWeight: 'bold', marginTop: 8 }}>{s.name}</Text>
+            <Text style={{ fontWeight: 'bold', marginTop: SPACING.xs }}>{s.name}</Text>
             {s.subtitle ? <Text variant="small">{s.subtitle}</Text> : null}
           </Pressable>
         ))}

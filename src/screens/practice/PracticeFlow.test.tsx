@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { layOutAll } from '@/test/realReanimated';
 
 import { makeBundle, makeQuestion } from '@/test/fixtures';
-import { renderApp, appActionTypes } from '@/test/render';
+import { focusMoves, forgetFocusMoves } from '@/test/focus';
+import { appActionTypes, renderApp } from '@/test/render';
 
 const next = () => fireEvent.press(screen.getByLabelText('Next question'));
 const back = () => fireEvent.press(screen.getByLabelText('Previous question'));
@@ -67,10 +68,14 @@ describe('practice flow', () => {
     expect(await screen.findByText('1 of 10')).toBeOnTheScreen();
     expect(store.getState().user.startedPracticeFlowCount).toBe(2);
 
+    forgetFocusMoves();
     back();
     expect(await screen.findByText('Are you sure?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Stay'));
+    await act(() => jest.advanceTimersByTimeAsync(400));
     expect(screen.queryByText('Are you sure?')).toBeNull();
+    // Focus went to the pop-up's title, then back to the footer's back button that opened it.
+    expect(focusMoves()).toEqual(['Are you sure?', 'Previous question']);
     expect(screen).toHavePathname('/practice/questions/0');
 
     fireEvent.press(screen.getByLabelText('Back'));
@@ -82,7 +87,7 @@ describe('practice flow', () => {
 
   it('starts a quiz of seven from its tile', async () => {
     renderApp('/');
-    fireEvent.press(await screen.findByLabelText('Topic 1, Practice quiz'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Topic 1\b/ }));
     expect(await screen.findByText('1 of 7')).toBeOnTheScreen();
   });
 
@@ -90,11 +95,11 @@ describe('practice flow', () => {
     const bundle = makeBundle();
     bundle.categories[0].subCategoryIds.push('recMissing0000000');
     renderApp('/', {}, bundle);
-    const tiles = await screen.findAllByLabelText(/Topic \d, Practice quiz/);
-    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
-      'Topic 1, Practice quiz',
-      'Topic 2, Practice quiz',
-      'Topic 3, Practice quiz',
+    await screen.findByText('Topic 1');
+    expect(screen.getAllByText(/^Topic \d$/).map((t) => t.props.children)).toEqual([
+      'Topic 1',
+      'Topic 2',
+      'Topic 3',
     ]);
   });
 
@@ -113,7 +118,8 @@ describe('practice flow', () => {
     expect(isNextDisabled()).toBe(true);
   });
 
-  it('opens the hint sheet and closes it with Okay', async () => {
+  it('opens the hint sheet with focus on it, and closes it with Okay, focus back on Hint', async () => {
+    forgetFocusMoves();
     const { store } = renderApp('/');
     fireEvent.press(await screen.findByText('Start practicing'));
     await screen.findByText('1 of 10');
@@ -123,8 +129,10 @@ describe('practice flow', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     const hint = store.getState().questions.currentQuestions[0].hint;
     expect(await screen.findByText(hint)).toBeOnTheScreen();
+    expect(focusMoves()).toEqual(['Okay']);
     fireEvent.press(screen.getByText('Okay'));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByText('Okay')).toBeNull();
+    expect(focusMoves()).toEqual(['Okay', 'Hint']);
   });
 });

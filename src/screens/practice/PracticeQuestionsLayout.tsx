@@ -1,6 +1,6 @@
 import { useTheme } from '@board-prep/ui';
 import { Stack, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { ConfirmBackModal } from '@/screens/questions/ConfirmBackModal';
@@ -10,12 +10,18 @@ import { QuestionsFlowHeader } from '@/screens/questions/QuestionsFlowHeader';
 import { useShownQuestion } from '@/screens/questions/useShownQuestion';
 
 // The footer follows the answer on its own, so that a tap never redraws the navigator.
-function PracticeFooter({ openConfirm }: { openConfirm: () => void }) {
+function PracticeFooter({
+  openConfirm,
+}: {
+  openConfirm: (opener: RefObject<View | null>) => void;
+}) {
+  const backRef = useRef<View>(null);
   const { questionIdx, selected, correctText, isLast } = useShownQuestion();
   const router = useRouter();
   return (
     <Footer
-      onBackPress={() => (questionIdx === 0 ? openConfirm() : router.back())}
+      backRef={backRef}
+      onBackPress={() => (questionIdx === 0 ? openConfirm(backRef) : router.back())}
       isNextButtonDisabled={!selected}
       middleComponent={
         <FooterAnswerIndicator selectedResponse={selected} correctText={correctText} />
@@ -32,13 +38,20 @@ function PracticeFooter({ openConfirm }: { openConfirm: () => void }) {
 export function PracticeQuestionsLayout() {
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
   const tokens = useTheme();
-  const openConfirm = () => setIsConfirmOpen(true);
+  // Focus goes back to whichever back control opened the confirmation.
+  const opener = useRef<View | null>(null);
+  const headerBackRef = useRef<View>(null);
+  const openConfirm = (from: RefObject<View | null>) => {
+    opener.current = from.current;
+    setIsConfirmOpen(true);
+  };
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
-      <QuestionsFlowHeader onBackPress={openConfirm} />
+      <QuestionsFlowHeader backRef={headerBackRef} onBackPress={() => openConfirm(headerBackRef)} />
       <ConfirmBackModal
         isOpen={isConfirmOpen}
         close={() => setIsConfirmOpen(false)}
+        returnFocusRef={opener}
         backRoute="/"
       />
       <Stack screenOptions={{ headerShown: false }} />

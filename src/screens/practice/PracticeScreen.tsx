@@ -4,6 +4,7 @@ import {
   MaxWidthContainer,
   ScrollView,
   SettingsIconButton,
+  SPACING,
   Text,
 } from '@board-prep/ui';
 import { Redirect, usePathname, useRouter } from 'expo-router';
@@ -80,7 +81,7 @@ export function PracticeScreen() {
             The first time.
           </Heading>
           {days !== null && days >= 0 ? (
-            <Text color="light" style={{ marginTop: 8 }}>
+            <Text color="light" style={{ marginTop: SPACING.xs }}>
               <Text color="light" style={{ fontWeight: 'bold' }}>
                 {getDaysUntilTestText(days)}
               </Text>{' '}
@@ -91,10 +92,10 @@ export function PracticeScreen() {
             text="Quickly test your knowledge with 10 randomly selected questions."
             buttonText="Start practicing"
             onPress={handleQuestionBannerPress}
-            containerStyles={{ marginBottom: 12 }}
+            containerStyles={{ marginBottom: SPACING.sm }}
           />
         </Hero>
-        <MaxWidthContainer style={{ paddingHorizontal: 20, paddingBottom: 32 }}>
+        <MaxWidthContainer style={{ paddingHorizontal: SPACING.lg, paddingBottom: SPACING.xxl }}>
           {sections.map((section) => (
             <View key={section.title}>
               <CategoryCarousel title={section.title} subCategories={section.subCategories} />

@@ -1,4 +1,4 @@
-import { Button, Heading, Text, useTheme } from '@board-prep/ui';
+import { Button, FIXED_COLORS, Heading, SPACING, Text, useTheme } from '@board-prep/ui';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -18,18 +18,21 @@ export function QuestionBanner({
   const tokens = useTheme();
   return (
     <LinearGradient
-      colors={[tokens.gradientSubtleLight ?? 'white', tokens.gradientSubtleDark ?? 'white']}
+      colors={[
+        tokens.gradientSubtleLight ?? FIXED_COLORS.bannerFallback,
+        tokens.gradientSubtleDark ?? FIXED_COLORS.bannerFallback,
+      ]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1.2, y: 0 }}
       style={[
         {
-          marginTop: 20,
+          marginTop: SPACING.lg,
           width: '100%',
           borderWidth: 1,
           borderColor: tokens.border,
           borderRadius: 12,
-          padding: 16,
-          gap: 16,
+          padding: SPACING.md,
+          gap: SPACING.md,
         },
         containerStyles,
       ]}

@@ -1,6 +1,16 @@
-import { Icon, Text, useTheme, type ThemeTokenName } from '@board-prep/ui';
+import {
+  Icon,
+  MIN_TOUCH_TARGET,
+  SPACING,
+  Text,
+  type ThemeTokenName,
+  useTheme,
+} from '@board-prep/ui';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, View, type LayoutChangeEvent } from 'react-native';
+
+// Half of what a touch target needs beyond a line of body text.
+const TARGET_OVERHANG = Math.ceil((MIN_TOUCH_TARGET - 22.4) / 2);
 
 export function Accordion({
   title,
@@ -47,12 +57,18 @@ export function Accordion({
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={toggle}
-        style={{ flexDirection: 'row', alignItems: 'center' }}
+        // A full touch target around the title without moving anything drawn.
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingVertical: TARGET_OVERHANG,
+          marginVertical: -TARGET_OVERHANG,
+        }}
       >
         {customTitleComponent ?? (
-          <Text style={{ fontWeight: 'bold', color: tint, marginRight: 8 }}>{title}</Text>
+          <Text style={{ fontWeight: 'bold', color: tint, marginRight: SPACING.xs }}>{title}</Text>
         )}
         <Animated.View style={rotate ? { transform: [{ rotate }] } : undefined}>
           <Icon name="chevron" size={16} color={tint} />

@@ -1,3 +1,4 @@
+import { SPACING } from '@board-prep/ui';
 import {
   Image,
   StyleSheet,
@@ -24,10 +25,10 @@ export function Asset({ source, style }: { source: AssetSource; style?: StylePro
         // mode (the summary's cropped thumbnail) is passed on here.
         resizeMode={StyleSheet.flatten(style)?.resizeMode ?? 'contain'}
         accessibilityIgnoresInvertColors
-        style={[{ width: '100%', height: 200, marginBottom: 16 }, style]}
+        style={[{ width: '100%', height: 200, marginBottom: SPACING.md }, style]}
       />
     );
   }
   if (!isWebAddress(source)) return null;
-  return <WebPage uri={source} style={[{ marginBottom: 16, height: 200 }, style]} />;
+  return <WebPage uri={source} style={[{ marginBottom: SPACING.md, height: 200 }, style]} />;
 }

@@ -1,6 +1,6 @@
-import { Heading, MaxWidthContainer, useTheme } from '@board-prep/ui';
-import { useMemo } from 'react';
-import { ScrollView } from 'react-native';
+import { Heading, MaxWidthContainer, SPACING, useTheme } from '@board-prep/ui';
+import { useId, useMemo } from 'react';
+import { ScrollView, View } from 'react-native';
 
 import type { ResponseOption } from '@/content/types';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
@@ -21,12 +21,18 @@ export function getVariant(
 
 type OptionsProps = {
   questionIdx: number;
+  titleId: string;
   revealAnswerOnClick: boolean;
   onAnswerPress?: (answer: AnsweredQuestion) => void;
 };
 
 // Only the options follow a tap: the scroll view, picture and stem around them stay as drawn.
-function ResponseOptions({ questionIdx, revealAnswerOnClick, onAnswerPress }: OptionsProps) {
+function ResponseOptions({
+  questionIdx,
+  titleId,
+  revealAnswerOnClick,
+  onAnswerPress,
+}: OptionsProps) {
   const question = useAppSelector((s) => s.questions.currentQuestions[questionIdx]);
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -49,21 +55,26 @@ function ResponseOptions({ questionIdx, revealAnswerOnClick, onAnswerPress }: Op
 
   if (!question) return null;
   const isAnswered = revealAnswerOnClick && question.responseOptions.some((o) => o.isSelected);
-  return question.responseOptions.map((option, idx) => {
-    const variant = getVariant(option, revealAnswerOnClick, isAnswered);
-    return (
-      <ResponseCard
-        key={option.text}
-        text={option.text}
-        variant={variant}
-        explanation={option.isCorrect ? question.correctAnswerExplanation : ''}
-        // Only what the variant shows, so hidden texts never redraw a card.
-        rationale={variant === 'wrong' ? option.rationale : undefined}
-        references={option.isCorrect ? question.references : undefined}
-        onPress={handlers[idx]}
-      />
-    );
-  });
+  return (
+    <View role="radiogroup" aria-labelledby={titleId}>
+      {question.responseOptions.map((option, idx) => {
+        const variant = getVariant(option, revealAnswerOnClick, isAnswered);
+        return (
+          <ResponseCard
+            key={option.text}
+            text={option.text}
+            variant={variant}
+            isChecked={option.isSelected}
+            explanation={option.isCorrect ? question.correctAnswerExplanation : ''}
+            // Only what the variant shows, so hidden texts never redraw a card.
+            rationale={variant === 'wrong' ? option.rationale : undefined}
+            references={option.isCorrect ? question.references : undefined}
+            onPress={handlers[idx]}
+          />
+        );
+      })}
+    </View>
+  );
 }
 
 export function BaseQuestionScreen({
@@ -83,6 +94,7 @@ export function BaseQuestionScreen({
     valid ? s.questions.currentQuestions[questionIdx]?.asset : undefined,
   );
   const tokens = useTheme();
+  const titleId = useId();
 
   if (title === undefined) return null;
   return (
@@ -91,13 +103,14 @@ export function BaseQuestionScreen({
       style={{ flex: 1, backgroundColor: tokens.backgroundTint }}
       contentContainerStyle={{ flexGrow: 1 }}
     >
-      <MaxWidthContainer fillHeight style={{ padding: 20 }}>
+      <MaxWidthContainer fillHeight style={{ padding: SPACING.lg }}>
         {asset !== undefined ? <Asset source={asset} /> : null}
-        <Heading size="medium" style={{ marginBottom: 20 }}>
+        <Heading nativeID={titleId} size="medium" style={{ marginBottom: SPACING.lg }}>
           {title}
         </Heading>
         <ResponseOptions
           questionIdx={questionIdx}
+          titleId={titleId}
           revealAnswerOnClick={revealAnswerOnClick}
           onAnswerPress={onAnswerPress}
         />

@@ -1,19 +1,27 @@
-import { Button, Heading, PopUpModal, Text } from '@board-prep/ui';
+import { Button, PopUpModal, Text, type FocusTarget } from '@board-prep/ui';
 import { useRouter, type Href } from 'expo-router';
+import type { RefObject } from 'react';
 
 export function ConfirmBackModal({
   isOpen,
   close,
   backRoute,
+  returnFocusRef,
 }: {
   isOpen: boolean;
   close: () => void;
   backRoute: Href;
+  /** The control that opened it, which has focus back after "Stay". */
+  returnFocusRef?: RefObject<FocusTarget | null>;
 }) {
   const router = useRouter();
   return (
-    <PopUpModal isOpen={isOpen} modalStyles={{ width: 350 }}>
-      <Heading size="small">Are you sure?</Heading>
+    <PopUpModal
+      isOpen={isOpen}
+      title="Are you sure?"
+      returnFocusRef={returnFocusRef}
+      modalStyles={{ width: 350 }}
+    >
       <Text>If you exit now, all your progress will be lost.</Text>
       <Button
         text="Exit"

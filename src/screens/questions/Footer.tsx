@@ -1,14 +1,20 @@
-import { Button, MAX_CONTENT_WIDTH, useTheme } from '@board-prep/ui';
-import type { ReactNode } from 'react';
+import { Button, MAX_CONTENT_WIDTH, SPACING, useTheme } from '@board-prep/ui';
+import type { ReactNode, Ref } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+// With enlarged text the middle needs more room: the buttons give some up, never below a
+// touch target's size.
+const buttonStyle = { width: 108, flexShrink: 1, minWidth: 64, alignSelf: 'auto' } as const;
 
 export function Footer({
   onBackPress,
   onNextPress,
   middleComponent,
   isNextButtonDisabled = false,
+  backRef,
 }: {
+  backRef?: Ref<View>;
   onBackPress: () => void;
   onNextPress: () => void;
   middleComponent?: ReactNode;
@@ -24,9 +30,9 @@ export function Footer({
         backgroundColor: tokens.background,
         borderTopWidth: 1,
         borderColor: tokens.border,
-        paddingTop: 16,
-        paddingBottom: 16 + insets.bottom,
-        paddingHorizontal: 24,
+        paddingTop: SPACING.md,
+        paddingBottom: SPACING.md + insets.bottom,
+        paddingHorizontal: SPACING.xl,
         alignItems: 'center',
       }}
     >
@@ -37,20 +43,22 @@ export function Footer({
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'space-between',
+          gap: SPACING.xs,
         }}
       >
         <Button
+          ref={backRef}
           variant="secondary"
           icon="arrowLeft"
           accessibilityLabel="Previous question"
-          style={{ width: 108, alignSelf: 'auto' }}
+          style={buttonStyle}
           onPress={onBackPress}
         />
         {middleComponent}
         <Button
           icon="arrowRight"
           accessibilityLabel="Next question"
-          style={{ width: 108, alignSelf: 'auto' }}
+          style={buttonStyle}
           isDisabled={isNextButtonDisabled}
           onPress={onNextPress}
         />

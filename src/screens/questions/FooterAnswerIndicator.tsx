@@ -1,5 +1,5 @@
-import { ICONS, StaticImage, Text } from '@board-prep/ui';
-import { useEffect, useRef, useState } from 'react';
+import { ICONS, MIN_TOUCH_TARGET, SPACING, StaticImage, Text } from '@board-prep/ui';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { ResponseOption } from '@/content/types';
@@ -18,17 +18,31 @@ export function FooterAnswer({
       accessible
       accessibilityLiveRegion="polite"
       accessibilityLabel={announcement ?? label}
-      style={{ alignItems: 'center' }}
+      style={{ alignItems: 'center', flexShrink: 1 }}
     >
       <StaticImage source={variant === 'correct' ? ICONS.check : ICONS.x} width={20} height={20} />
-      <Text style={{ fontWeight: 'bold', marginTop: 4 }}>{label}</Text>
+      <Text style={{ fontWeight: 'bold', marginTop: SPACING.xxs, textAlign: 'center' }}>
+        {label}
+      </Text>
     </View>
   );
 }
 
-export function FooterHint({ onPress }: { onPress: () => void }) {
+export function FooterHint({ onPress, ref }: { onPress: () => void; ref?: Ref<View> }) {
   return (
-    <Pressable accessibilityRole="button" hitSlop={12} onPress={onPress}>
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel="Hint"
+      aria-haspopup="dialog"
+      onPress={onPress}
+      style={{
+        minWidth: MIN_TOUCH_TARGET,
+        minHeight: MIN_TOUCH_TARGET,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <Text style={{ fontWeight: 'bold' }}>Hint</Text>
     </Pressable>
   );
@@ -43,6 +57,7 @@ export function FooterAnswerIndicator({
   correctText?: string;
 }) {
   const hintModal = useRef<HintModalHandle>(null);
+  const hintButton = useRef<View>(null);
   // The sheet is mounted on the first "Hint" only: most questions never need it, and
   // mounting and unmounting it with every answer would cost each tap.
   const [isHintMounted, setIsHintMounted] = useState(false);
@@ -62,8 +77,8 @@ export function FooterAnswerIndicator({
     isHintMounted ? hintModal.current?.open() : setIsHintMounted(true);
   return (
     <>
-      <FooterHint onPress={handleOnHintPress} />
-      {isHintMounted ? <HintModalWithRef ref={hintModal} /> : null}
+      <FooterHint ref={hintButton} onPress={handleOnHintPress} />
+      {isHintMounted ? <HintModalWithRef ref={hintModal} returnFocusRef={hintButton} /> : null}
     </>
   );
 }

@@ -1,48 +1,86 @@
-import { Button, Icon, Text, useTheme } from '@board-prep/ui';
+import { Button, FIXED_COLORS, Icon, moveFocusTo, SPACING, Text, useTheme } from '@board-prep/ui';
 import {
-  BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetView,
   useBottomSheetModal,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useRef, type RefObject } from 'react';
 import { View } from 'react-native';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGlobalParamQuestionIdx } from '@/screens/shared/params';
 import { useAppSelector } from '@/store/hooks';
+import { HINT_SHEET_SEMANTICS } from './hintSheetSemantics';
 
 import type { HintModalHandle } from './HintModal.types';
 
 export type { HintModalHandle } from './HintModal.types';
 
-/** The dimmed layer behind the sheet; a tap on it does nothing. */
-export function ModalOverlay(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      opacity={1}
-      pressBehavior="none"
-      style={[props.style, { backgroundColor: 'rgba(0,0,0,0.5)' }]}
-    />
-  );
+/** The dimmed layer behind the sheet; a tap on it does nothing, and it is no control. */
+export function ModalOverlay({ animatedIndex, style }: BottomSheetBackdropProps) {
+  const fade = useAnimatedStyle(() => ({
+    opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP),
+  }));
+  return <Animated.View style={[style, { backgroundColor: FIXED_COLORS.overlay }, fade]} />;
 }
 
-export function HintContent({ hint }: { hint: string }) {
-  const { dismiss } = useBottomSheetModal();
+/** The drag handle, drawn as a plain bar: the sheet is not adjusted by value. */
+function HintSheetHandle() {
+  const tokens = useTheme();
   return (
-    <View style={{ gap: 20 }}>
-      <Text style={{ textAlign: 'center' }}>{hint}</Text>
-      <Button text="Okay" onPress={() => dismiss()} />
+    <View style={{ paddingTop: 10, alignItems: 'center' }}>
+      <View
+        style={{
+          width: 30,
+          height: 4,
+          borderRadius: 4,
+          backgroundColor: tokens.text,
+          opacity: 0.75,
+        }}
+      />
     </View>
   );
 }
 
-export const HintModalWithRef = forwardRef<HintModalHandle>(function HintModalWithRef(_props, ref) {
+/** The sheet's surface, drawn as a plain view: the library's own is an adjustable control. */
+function HintSheetBackground({ style }: BottomSheetBackgroundProps) {
+  const tokens = useTheme();
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        style,
+        { borderTopLeftRadius: 12, borderTopRightRadius: 12, backgroundColor: tokens.background },
+      ]}
+    />
+  );
+}
+
+export function HintContent({
+  hint,
+  closeRef,
+}: {
+  hint: string;
+  closeRef?: RefObject<View | null>;
+}) {
+  const { dismiss } = useBottomSheetModal();
+  return (
+    <View style={{ gap: SPACING.lg }}>
+      <Text style={{ textAlign: 'center' }}>{hint}</Text>
+      <Button ref={closeRef} text="Okay" onPress={() => dismiss()} />
+    </View>
+  );
+}
+
+export const HintModalWithRef = forwardRef<
+  HintModalHandle,
+  { returnFocusRef?: RefObject<View | null> }
+>(function HintModalWithRef({ returnFocusRef }, ref) {
   const sheet = useRef<BottomSheetModal>(null);
+  const closeButton = useRef<View>(null);
   const questionIdx = useGlobalParamQuestionIdx();
   const hint = useAppSelector((s) =>
     Number.isInteger(questionIdx) ? (s.questions.currentQuestions[questionIdx]?.hint ?? '') : '',
@@ -53,19 +91,24 @@ export const HintModalWithRef = forwardRef<HintModalHandle>(function HintModalWi
   return (
     <BottomSheetModal
       ref={sheet}
+      {...HINT_SHEET_SEMANTICS}
       backdropComponent={ModalOverlay}
-      backgroundStyle={{
-        borderTopLeftRadius: 12,
-        borderTopRightRadius: 12,
-        backgroundColor: tokens.background,
+      handleComponent={HintSheetHandle}
+      backgroundComponent={HintSheetBackground}
+      // Focus into the sheet once it is up, and back to "Hint" once it is gone.
+      onChange={(index) => {
+        if (index >= 0) moveFocusTo(closeButton.current);
       }}
-      handleStyle={{ paddingBottom: 0 }}
+      onDismiss={() => moveFocusTo(returnFocusRef?.current)}
     >
-      <BottomSheetView style={{ padding: 20, paddingBottom: 20 + insets.bottom, gap: 16 }}>
+      <BottomSheetView
+        style={{ padding: SPACING.lg, paddingBottom: SPACING.lg + insets.bottom, gap: SPACING.md }}
+        accessibilityViewIsModal
+      >
         <View style={{ alignItems: 'center' }}>
           <Icon name="practiceInactive" size={24} color={tokens.textGrey} />
         </View>
-        <HintContent hint={hint} />
+        <HintContent hint={hint} closeRef={closeButton} />
       </BottomSheetView>
     </BottomSheetModal>
   );

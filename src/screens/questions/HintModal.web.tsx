@@ -1,4 +1,4 @@
-import { Button, Icon, Text, useTheme } from '@board-prep/ui';
+import { Button, FIXED_COLORS, Icon, Text, useTheme } from '@board-prep/ui';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Modal, View } from 'react-native';
 
@@ -56,7 +56,7 @@ export const HintModalWithRef = forwardRef<HintModalHandle>(function HintModalWi
     <Modal transparent visible={isOpen} animationType="none" onRequestClose={() => undefined}>
       <Animated.View style={{ flex: 1, justifyContent: 'flex-end', opacity: progress }}>
         {/* The dimmed layer: a tap on it does nothing. */}
-        <View style={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0,0,0,0.5)' }} />
+        <View style={{ position: 'absolute', inset: 0, backgroundColor: FIXED_COLORS.overlay }} />
         <Animated.View
           ref={dialog}
           tabIndex={-1}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 
@@ -57,6 +57,23 @@ describe('BaseQuestionScreen', () => {
     fireEvent.press(screen.getByText('More information'));
     expect(screen.getByText('Because 1.')).toBeOnTheScreen();
     expect(screen.getByText('Reference 1, 2024')).toBeOnTheScreen();
+  });
+
+  it('reveal mode: the options are radio buttons whose verdict is said in words', () => {
+    renderWithStore(<BaseQuestionScreen questionIdx={0} revealAnswerOnClick />, run());
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(4);
+    fireEvent.press(screen.getByText('Wrong 1a'));
+    const chosen = screen.getByRole('radio', { checked: true });
+    expect(within(chosen).getByText('Wrong 1a')).toBeOnTheScreen();
+    expect(within(chosen).getByRole('image', { name: 'Incorrect' })).toBeOnTheScreen();
+    const right = screen.getAllByRole('radio').find((r) => within(r).queryByText('Right 1'))!;
+    expect(within(right).getByRole('image', { name: 'Correct' })).toBeOnTheScreen();
+    // The explanation's toggle sits beside the option, not inside it.
+    const toggle = screen.getByRole('button', { name: 'More information' });
+    for (const radio of screen.getAllByRole('radio')) {
+      expect(within(radio).queryByRole('button')).toBeNull();
+    }
+    expect(toggle).toBeOnTheScreen();
   });
 
   it('test mode: the selection moves and nothing tells right from wrong', () => {

@@ -1,4 +1,12 @@
-import { ICONS, StaticImage, Text, useTheme } from '@board-prep/ui';
+import {
+  FIXED_COLORS,
+  ICONS,
+  MIN_TOUCH_TARGET,
+  SPACING,
+  StaticImage,
+  Text,
+  useTheme,
+} from '@board-prep/ui';
 import { memo } from 'react';
 import { Pressable, View, type ViewStyle } from 'react-native';
 
@@ -7,9 +15,19 @@ import { useResponseCardStyle } from './useResponseCardStyle';
 
 export type OptionVariant = 'unselected' | 'selected' | 'correct' | 'wrong';
 
+/** The verdict pictures say in words what they show. */
+export const VERDICT_LABELS = { correct: 'Correct', wrong: 'Incorrect' } as const;
+
 export function ResponseIcon({ type }: { type?: 'correct' | 'wrong' }) {
   if (!type) return <View style={{ width: 20, height: 20 }} />;
-  return <StaticImage source={type === 'correct' ? ICONS.check : ICONS.x} width={20} height={20} />;
+  return (
+    <StaticImage
+      source={type === 'correct' ? ICONS.check : ICONS.x}
+      width={20}
+      height={20}
+      accessibilityLabel={VERDICT_LABELS[type]}
+    />
+  );
 }
 
 export function References({ references, color }: { references?: string[]; color?: string }) {
@@ -35,6 +53,7 @@ export const ResponseCard = memo(function ResponseCard({
   references,
   onPress,
   variant = 'unselected',
+  isChecked = false,
 }: {
   text: string;
   explanation?: string;
@@ -43,6 +62,8 @@ export const ResponseCard = memo(function ResponseCard({
   references?: string[];
   onPress: () => void;
   variant?: OptionVariant;
+  /** Whether this is the option the candidate chose. */
+  isChecked?: boolean;
 }) {
   const tokens = useTheme();
   const correctStyle = useResponseCardStyle('correct');
@@ -54,50 +75,58 @@ export const ResponseCard = memo(function ResponseCard({
       borderColor: tokens.border,
       backgroundColor: tokens.background,
     },
-    selected: { borderWidth: 2, padding: 12, borderColor: '#0D3692', backgroundColor: '#E0E4EE' },
-    correct: { ...correctStyle, padding: 12 },
-    wrong: { ...wrongStyle, padding: 12 },
+    selected: {
+      borderWidth: 2,
+      padding: SPACING.sm,
+      borderColor: FIXED_COLORS.selectedCardBorder,
+      backgroundColor: FIXED_COLORS.selectedCardFill,
+    },
+    correct: { ...correctStyle, padding: SPACING.sm },
+    wrong: { ...wrongStyle, padding: SPACING.sm },
   };
-  const state =
-    variant === 'correct'
-      ? 'Correct answer'
-      : variant === 'wrong'
-        ? 'Your answer, incorrect'
-        : undefined;
+  const { padding, ...box } = look[variant];
+  const verdict = variant === 'correct' ? 'correct' : variant === 'wrong' ? 'wrong' : undefined;
+  const hasExplanation = variant === 'correct' && explanation !== '';
+  const hasRationale = variant === 'wrong' && rationale !== '';
+  // The option is a radio button of its own: the explanation's toggle sits beside it in the
+  // card, not inside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: variant !== 'unselected' }}
-      accessibilityHint={state}
-      onPress={onPress}
-      style={[{ borderRadius: 12, marginBottom: 12 }, look[variant]]}
-    >
-      <View
+    <View style={[{ borderRadius: 12, marginBottom: SPACING.sm }, box]}>
+      <Pressable
+        role="radio"
+        aria-checked={isChecked}
+        onPress={onPress}
         style={{
+          padding,
+          // With text below it, the option keeps the gap above that text as its own, so that it
+          // stays a full touch target even on one line.
+          paddingBottom: hasExplanation || hasRationale ? SPACING.xs : padding,
+          minHeight: MIN_TOUCH_TARGET,
           flexDirection: 'row',
           justifyContent: 'space-between',
           alignItems: variant === 'correct' ? 'flex-start' : 'center',
-          gap: 8,
+          gap: SPACING.xs,
         }}
       >
         <Text style={{ maxWidth: 298, flexShrink: 1 }}>{text}</Text>
-        <ResponseIcon
-          type={variant === 'correct' ? 'correct' : variant === 'wrong' ? 'wrong' : undefined}
-        />
-      </View>
-      {variant === 'wrong' && rationale ? (
-        <Text testID="option-rationale" style={{ marginTop: 8 }}>
+        <ResponseIcon type={verdict} />
+      </Pressable>
+      {hasRationale ? (
+        <Text
+          testID="option-rationale"
+          style={{ paddingHorizontal: padding, paddingBottom: padding }}
+        >
           {rationale}
         </Text>
       ) : null}
-      {variant === 'correct' && explanation ? (
-        <View style={{ marginTop: 8 }}>
+      {hasExplanation ? (
+        <View style={{ paddingHorizontal: padding, paddingBottom: padding }}>
           <Accordion title="More information" color="correctDark">
-            <Text style={{ paddingTop: 8, color: tokens.correctDark }}>{explanation}</Text>
+            <Text style={{ paddingTop: SPACING.xs, color: tokens.correctDark }}>{explanation}</Text>
             <References references={references} color={tokens.correctDark} />
           </Accordion>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 });

@@ -4,6 +4,7 @@ import {
   Hero,
   MaxWidthContainer,
   SettingsIconButton,
+  SPACING,
   Text,
   useTheme,
 } from '@board-prep/ui';
@@ -26,12 +27,23 @@ export function PassingProbabilityHeading({ value }: { value: number }) {
     <View
       style={{ flexDirection: 'row', alignItems: 'baseline' }}
       accessible
+      role="img"
       accessibilityLabel={`${value}%`}
     >
-      <Heading size="large" color="light" style={[{ fontSize: 106, lineHeight: 128 }, shadow]}>
+      {/* Display figures this large do not grow with the text size: they would not fit. */}
+      <Heading
+        size="large"
+        color="light"
+        maxFontSizeMultiplier={1}
+        style={[{ fontSize: 106, lineHeight: 128 }, shadow]}
+      >
         {value}
       </Heading>
-      <Text color="light" style={[{ fontSize: 76, lineHeight: 106 }, shadow]}>
+      <Text
+        color="light"
+        maxFontSizeMultiplier={1}
+        style={[{ fontSize: 76, lineHeight: 106 }, shadow]}
+      >
         %
       </Text>
     </View>
@@ -51,12 +63,15 @@ export function PassingProbabilityHeader() {
       <Accordion
         color="background"
         customTitleComponent={
-          <Heading size="small" color="light" style={{ marginRight: 16 }}>
+          <Heading size="small" color="light" style={{ marginRight: SPACING.md }}>
             Passing Probability
           </Heading>
         }
       >
-        <Text color="light" style={{ textAlign: 'center', marginTop: 20, marginHorizontal: 12 }}>
+        <Text
+          color="light"
+          style={{ textAlign: 'center', marginTop: SPACING.lg, marginHorizontal: SPACING.sm }}
+        >
           Passing Probability is a weighted formula taking into account the quantity of questions
           answered and the answer accuracy relative to your exams passing grade.
         </Text>
@@ -84,7 +99,7 @@ export function Description({ hasMissedQuestions }: { hasMissedQuestions: boolea
 
 export function MissedQuestionsSummary({ totalMissedQuestions }: { totalMissedQuestions: number }) {
   return (
-    <View style={{ gap: 8, marginTop: 20, marginBottom: 20 }}>
+    <View style={{ gap: SPACING.xs, marginTop: SPACING.lg, marginBottom: SPACING.lg }}>
       <Heading size="medium">{totalMissedQuestions} missed questions</Heading>
       <Description hasMissedQuestions={totalMissedQuestions !== 0} />
     </View>
@@ -96,14 +111,14 @@ export function MissedQuestionsSummary({ totalMissedQuestions }: { totalMissedQu
 const MissedQuestionCard = memo(function MissedQuestionCard({ question }: { question: Question }) {
   const right = question.responseOptions.find((o) => o.isCorrect);
   return (
-    <MaxWidthContainer style={{ paddingHorizontal: 20, marginBottom: 20 }}>
+    <MaxWidthContainer style={{ paddingHorizontal: SPACING.lg, marginBottom: SPACING.lg }}>
       <SummaryCard text={question.title} icon="x" asset={question.asset}>
         <Accordion title="View correct answer" color="brandMain">
           <SummaryCardAnswer
             text={right?.text ?? ''}
             variant="correct"
             description={question.correctAnswerExplanation}
-            style={{ marginTop: 12 }}
+            style={{ marginTop: SPACING.sm }}
           />
         </Accordion>
       </SummaryCard>
@@ -148,7 +163,7 @@ export function ReviewScreen() {
           <Hero rightComponent={<SettingsIconButton />} withFixedHeight={false}>
             <PassingProbabilityHeader />
           </Hero>
-          <MaxWidthContainer style={{ paddingHorizontal: 20 }}>
+          <MaxWidthContainer style={{ paddingHorizontal: SPACING.lg }}>
             {missedQuestions.length > 0 ? (
               <QuestionBanner
                 title="Missed Questions"

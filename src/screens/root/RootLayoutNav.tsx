@@ -12,10 +12,15 @@ import { persistor as appPersistor, store as appStore, type AppStore } from '@/s
 import { UserMetadataContainer } from '@/screens/engagement/UserMetadataContainer';
 import { DataProvider } from './DataProvider';
 import { SheetHost } from './SheetHost';
+import { textScale } from './textScale';
 
 function KitBridge({ children }: { children: ReactNode }) {
   const config = useAppSelector((s) => s.data.config);
-  return <KitConfigProvider config={config}>{children}</KitConfigProvider>;
+  return (
+    <KitConfigProvider config={config} settingsHref="/settings" fontScale={textScale}>
+      {children}
+    </KitConfigProvider>
+  );
 }
 
 export function RootStack() {

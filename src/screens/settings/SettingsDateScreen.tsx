@@ -1,4 +1,4 @@
-import { Button, ErrorToast, Heading, MaxWidthContainer } from '@board-prep/ui';
+import { Button, ErrorToast, Heading, MaxWidthContainer, SPACING } from '@board-prep/ui';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -37,8 +37,8 @@ export function SettingsDateScreen() {
   }, [request.isSuccess, result]); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
-    <MaxWidthContainer style={{ paddingHorizontal: 20, gap: 16 }}>
-      <ErrorToast hasError={request.isError} />
+    <MaxWidthContainer style={{ paddingHorizontal: SPACING.lg, gap: SPACING.md }}>
+      <ErrorToast hasError={request.isError} isBelowHeader />
       <Heading size="medium">When is your test?</Heading>
       <DatePicker
         date={selected}
@@ -49,7 +49,7 @@ export function SettingsDateScreen() {
           if (picked && isMoment(picked)) setSelected(picked);
         }}
       />
-      <View style={{ gap: 12, marginTop: 16 }}>
+      <View style={{ gap: SPACING.sm, marginTop: SPACING.md }}>
         <Button
           text="Update test date"
           isDisabled={shownDate === storedDate || isInPast || runningWithoutDate}

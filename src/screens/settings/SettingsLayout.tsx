@@ -1,4 +1,4 @@
-import { useTheme } from '@board-prep/ui';
+import { SPACING, useTheme } from '@board-prep/ui';
 import { Stack, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
@@ -13,7 +13,7 @@ export function SettingsLayout() {
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint, paddingTop: insets.top }}>
       <StatusBar style="dark" />
-      <View style={{ paddingHorizontal: 20 }}>
+      <View style={{ paddingHorizontal: SPACING.lg }}>
         <BackHeader onBackPress={() => router.back()} />
       </View>
       <Stack

@@ -1,9 +1,9 @@
-import { MaxWidthContainer, Text, useTheme } from '@board-prep/ui';
+import { MaxWidthContainer, SPACING, Text, useTheme } from '@board-prep/ui';
 import * as Linking from 'expo-linking';
 import * as StoreReview from 'expo-store-review';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { ScrollView, Share } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, Share, type View } from 'react-native';
 
 import { buildSettings } from '@/config';
 import { PushNotificationsModal } from '@/screens/engagement/PushNotificationsModal';
@@ -18,6 +18,7 @@ export function SettingsScreen() {
   const hasAskedForPushPermission = useAppSelector((s) => s.user.hasAskedForPushPermission);
   const androidStoreLink = useAppSelector((s) => s.data.appStoreLink.android);
   const [isPushModalOpen, setIsPushModalOpen] = useState(false);
+  const notificationsItem = useRef<View>(null);
   const openWrittenReview = useRequestWrittenStoreReview();
   const router = useRouter();
   const tokens = useTheme();
@@ -44,7 +45,7 @@ export function SettingsScreen() {
       onPress: () => router.push('/settings/test-date'),
     },
     { title: 'Rate & Review', iconName: 'star', onPress: () => void rateAndReview() },
-    { title: 'Notifications', iconName: 'bell', onPress: notifications },
+    { title: 'Notifications', iconName: 'bell', onPress: notifications, ref: notificationsItem },
     {
       title: 'Privacy Policy',
       iconName: 'file',
@@ -55,15 +56,20 @@ export function SettingsScreen() {
 
   return (
     <ScrollView style={{ backgroundColor: tokens.backgroundTint }}>
-      <PushNotificationsModal isOpen={isPushModalOpen} onClose={() => setIsPushModalOpen(false)} />
-      <MaxWidthContainer style={{ paddingHorizontal: 20, paddingBottom: 40 }}>
+      <MaxWidthContainer style={{ paddingHorizontal: SPACING.lg, paddingBottom: 40 }}>
+        <PushNotificationsModal
+          isOpen={isPushModalOpen}
+          onClose={() => setIsPushModalOpen(false)}
+          returnFocusRef={notificationsItem}
+          isBelowHeader
+        />
         {entries.map((entry) => (
           <SettingsNavItem key={entry.title} {...entry} />
         ))}
-        <Text variant="small" style={{ marginTop: 32, color: tokens.text, opacity: 0.7 }}>
+        <Text variant="small" style={{ marginTop: SPACING.xxl, color: tokens.text, opacity: 0.7 }}>
           {buildSettings.publisherNotice}
         </Text>
-        <Text variant="small" style={{ marginTop: 4, color: tokens.text, opacity: 0.7 }}>
+        <Text variant="small" style={{ marginTop: SPACING.xxs, color: tokens.text, opacity: 0.7 }}>
           Version {buildSettings.appVersion}
         </Text>
       </MaxWidthContainer>

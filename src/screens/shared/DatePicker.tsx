@@ -1,4 +1,4 @@
-import { Text, useTheme } from '@board-prep/ui';
+import { MIN_TOUCH_TARGET, SPACING, Text, useTheme } from '@board-prep/ui';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable } from 'react-native';
 
@@ -26,7 +26,9 @@ export function DatePicker({ date, formattedDate, onChange, calendar = 'local' }
         borderWidth: 1,
         borderColor: tokens.border,
         borderRadius: 8,
-        padding: 8,
+        padding: SPACING.xs,
+        minHeight: MIN_TOUCH_TARGET,
+        justifyContent: 'center',
         backgroundColor: tokens.background,
       }}
     >

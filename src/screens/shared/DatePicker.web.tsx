@@ -1,10 +1,11 @@
-import { FONT_FAMILY, useTheme } from '@board-prep/ui';
+import { FONT_FAMILY, MIN_TOUCH_TARGET, SPACING, useKitSettings, useTheme } from '@board-prep/ui';
 import type { ChangeEvent } from 'react';
 
 import type { DatePickerProps } from './DatePicker.types';
 
 export function DatePicker({ formattedDate, onChange, calendar = 'local' }: DatePickerProps) {
   const tokens = useTheme();
+  const { fontScale } = useKitSettings();
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const value = event.target.value;
     if (!value) return onChange({ type: 'dismissed' });
@@ -23,9 +24,11 @@ export function DatePicker({ formattedDate, onChange, calendar = 'local' }: Date
       style={{
         border: `1px solid ${tokens.border}`,
         borderRadius: 8,
-        padding: 8,
+        padding: SPACING.xs,
+        minHeight: MIN_TOUCH_TARGET,
+        boxSizing: 'border-box',
         fontFamily: FONT_FAMILY.regular,
-        fontSize: 16,
+        fontSize: 16 * fontScale,
         color: tokens.text,
         backgroundColor: tokens.background,
       }}

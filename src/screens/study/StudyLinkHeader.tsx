@@ -1,4 +1,4 @@
-import { Text, useTheme } from '@board-prep/ui';
+import { SPACING, Text, useTheme } from '@board-prep/ui';
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,15 +20,15 @@ export function StudyLinkHeader() {
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'space-between',
-          paddingHorizontal: 20,
-          paddingBottom: 20,
+          paddingHorizontal: SPACING.lg,
+          paddingBottom: SPACING.lg,
           paddingTop: insets.top + 20,
         }}
       >
         <BackArrow onPress={handleOnBackPress} />
         <Text
           accessibilityRole="header"
-          style={{ flex: 1, textAlign: 'center', marginHorizontal: 8 }}
+          style={{ flex: 1, textAlign: 'center', marginHorizontal: SPACING.xs }}
         >
           {title ?? ''}
         </Text>

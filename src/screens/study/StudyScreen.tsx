@@ -5,6 +5,7 @@ import {
   MaxWidthContainer,
   ScrollView,
   SettingsIconButton,
+  SPACING,
   Text,
   useTheme,
 } from '@board-prep/ui';
@@ -21,16 +22,19 @@ export function StudyScreen() {
   return (
     <ScrollView>
       <Hero rightComponent={<SettingsIconButton />}>
-        <Heading size="large" color="light" style={{ marginBottom: 12 }}>
+        <Heading size="large" color="light" style={{ marginBottom: SPACING.sm }}>
           Study
         </Heading>
-        <Text style={{ color: tokens.brandContrast, marginBottom: 24 }}>
+        <Text style={{ color: tokens.brandContrast, marginBottom: SPACING.xl }}>
           Learn directly from the official study guide resources, split into digestible sections.
         </Text>
       </Hero>
-      <View style={{ paddingTop: 20, paddingBottom: 20 }}>
+      <View style={{ paddingTop: SPACING.lg, paddingBottom: SPACING.lg }}>
         {studyLinks.map((link) => (
-          <MaxWidthContainer key={link.url} style={{ paddingHorizontal: 20, marginBottom: 12 }}>
+          <MaxWidthContainer
+            key={link.url}
+            style={{ paddingHorizontal: SPACING.lg, marginBottom: SPACING.sm }}
+          >
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={link.title}
@@ -46,17 +50,14 @@ export function StudyScreen() {
                 borderWidth: 1,
                 borderColor: tokens.textGrey,
                 borderRadius: 12,
-                paddingHorizontal: 12,
+                paddingHorizontal: SPACING.sm,
                 paddingVertical: 9,
                 flexDirection: 'row',
                 alignItems: 'center',
               })}
             >
               {link.icon ? <CardIcon src={link.icon} /> : null}
-              <Heading
-                size="small"
-                style={{ flex: 1, fontWeight: 'bold', fontSize: 16, lineHeight: 22 }}
-              >
+              <Heading size="small" style={{ flex: 1, fontWeight: 'bold' }}>
                 {link.title}
               </Heading>
               <Icon name="arrowRight" size={20} />

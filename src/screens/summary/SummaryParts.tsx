@@ -1,4 +1,4 @@
-import { Heading, Icon, Text, useTheme, type IconName } from '@board-prep/ui';
+import { Heading, Icon, type IconName, SPACING, Text, useTheme } from '@board-prep/ui';
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -19,17 +19,18 @@ export function SummaryPill({
     <View
       style={{
         flex: 1,
-        height: 64,
+        minHeight: 64,
+        paddingVertical: SPACING.xxs,
         borderRadius: 999,
         alignItems: 'center',
         justifyContent: 'center',
         backgroundColor: variant === 'incorrect' ? tokens.wrongTint : tokens.correctTint,
       }}
     >
-      <Heading size="medium">
+      <Heading size="medium" style={{ textAlign: 'center' }}>
         {count} of {total}
       </Heading>
-      <Text variant="small" style={{ fontWeight: 'bold', marginTop: 4 }}>
+      <Text variant="small" style={{ fontWeight: 'bold', marginTop: SPACING.xxs }}>
         {variant}
       </Text>
     </View>
@@ -58,28 +59,27 @@ export function SummaryCard({
           borderColor: tokens.border,
           backgroundColor: tokens.background,
           borderRadius: 12,
-          paddingHorizontal: 12,
-          paddingVertical: 20,
+          paddingHorizontal: SPACING.sm,
+          paddingVertical: SPACING.lg,
         },
         style,
       ]}
     >
       {asset !== undefined ? (
-        <View style={{ marginBottom: 8 }}>
+        <View style={{ marginBottom: SPACING.xs }}>
           <Asset
             source={asset}
             style={{ width: 40, height: 40, marginBottom: 0, resizeMode: 'cover' }}
           />
         </View>
       ) : null}
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginBottom: SPACING.sm }}>
         <Text style={{ flex: 1, fontWeight: 'bold', marginRight: 40 }}>{text}</Text>
-        <View
-          accessible
+        <Icon
+          name={icon}
+          size={24}
           accessibilityLabel={icon === 'check' ? 'Answered correctly' : 'Answered incorrectly'}
-        >
-          <Icon name={icon} size={24} />
-        </View>
+        />
       </View>
       {children}
     </View>
@@ -102,9 +102,9 @@ export function SummaryCardAnswer({
 }) {
   const box = useResponseCardStyle(variant === 'correct' ? 'correct' : 'incorrect');
   const answer = (
-    <View style={[box, { padding: 12 }, style]}>
+    <View style={[box, { padding: SPACING.sm }, style]}>
       <Text>{text}</Text>
-      {description ? <Text style={{ marginTop: 8 }}>{description}</Text> : null}
+      {description ? <Text style={{ marginTop: SPACING.xs }}>{description}</Text> : null}
     </View>
   );
   if (!rationale) return answer;

@@ -1,4 +1,12 @@
-import { COLORS, FlatList, Heading, MaxWidthContainer, Text, useTheme } from '@board-prep/ui';
+import {
+  FIXED_COLORS,
+  FlatList,
+  Heading,
+  MaxWidthContainer,
+  SPACING,
+  Text,
+  useTheme,
+} from '@board-prep/ui';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
@@ -17,9 +25,9 @@ function AnswerCard({ question: q }: { question: RunQuestion }) {
   const right = q.responseOptions.find((o) => o.isCorrect);
   const correct = isAnsweredCorrectly(q);
   return (
-    <MaxWidthContainer style={{ paddingHorizontal: 20, paddingBottom: 8 }}>
+    <MaxWidthContainer style={{ paddingHorizontal: SPACING.lg, paddingBottom: SPACING.xs }}>
       <SummaryCard text={q.title} asset={q.asset} icon={correct ? 'check' : 'x'}>
-        <View style={{ gap: 12 }}>
+        <View style={{ gap: SPACING.sm }}>
           {chosen ? (
             <SummaryCardAnswer
               text={chosen.text}
@@ -57,7 +65,7 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
           <View>
             <View
               style={{
-                height: 278,
+                minHeight: 278,
                 backgroundColor: tokens.brandMainDark,
                 borderBottomLeftRadius: 12,
                 borderBottomRightRadius: 12,
@@ -67,12 +75,14 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
             >
               <ProgressBar percentage={score.percentage} isFailed={score.failed} />
             </View>
-            <MaxWidthContainer style={{ padding: 20, paddingBottom: 12, gap: 20 }}>
+            <MaxWidthContainer
+              style={{ padding: SPACING.lg, paddingBottom: SPACING.sm, gap: SPACING.lg }}
+            >
               <Text>
                 The real test is made up of {config?.totalQuestions} questions and requires an{' '}
                 {config?.passingGrade}% passing score.
               </Text>
-              <View style={{ flexDirection: 'row', gap: 12 }}>
+              <View style={{ flexDirection: 'row', gap: SPACING.sm }}>
                 <SummaryPill variant="incorrect" count={score.incorrect} total={score.total} />
                 <SummaryPill variant="correct" count={score.correct} total={score.total} />
               </View>
@@ -85,14 +95,14 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
       />
       <View
         style={{
-          backgroundColor: COLORS.white,
-          padding: 20,
-          paddingBottom: 20 + insets.bottom,
+          backgroundColor: FIXED_COLORS.summaryButtonBar,
+          padding: SPACING.lg,
+          paddingBottom: SPACING.lg + insets.bottom,
           borderTopWidth: 1,
           borderColor: tokens.border,
         }}
       >
-        <MaxWidthContainer style={{ gap: 12 }}>{buttons}</MaxWidthContainer>
+        <MaxWidthContainer style={{ gap: SPACING.sm }}>{buttons}</MaxWidthContainer>
       </View>
     </View>
   );

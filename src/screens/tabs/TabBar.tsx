@@ -1,4 +1,4 @@
-import { Icon, Text, useTheme, type IconName } from '@board-prep/ui';
+import { Icon, type IconName, SPACING, Text, useTheme } from '@board-prep/ui';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,14 +38,14 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
             key={route.key}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             onPress={onPress}
             onLongPress={onLongPress}
             style={{
               flex: 1,
               alignItems: 'center',
-              gap: 4,
-              paddingTop: 8,
+              gap: SPACING.xxs,
+              paddingTop: SPACING.xs,
               paddingBottom: insets.bottom + 8,
               backgroundColor: tokens.tabBarBackground,
             }}

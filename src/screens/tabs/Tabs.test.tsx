@@ -20,9 +20,8 @@ describe('tab shell', () => {
     ] as const) {
       fireEvent.press(screen.getByRole('tab', { name: tab }));
       expect(screen).toHavePathname(path);
-      expect(screen.getByRole('tab', { name: tab }).props.accessibilityState).toMatchObject({
-        selected: true,
-      });
+      expect(screen.getByRole('tab', { name: tab, selected: true })).toBeOnTheScreen();
+      expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(3);
     }
   });
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
 
 import { makeQuestions, makeRunQuestion, makeSubCategory, makeBundle } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
 import { requiredCorrect } from './TestScreen';
-import { formatCountdown } from './TestTimer';
+import { countdownAnnouncement, formatCountdown } from './TestTimer';
 
 const NOW = new Date('2027-01-10T12:00:00Z').getTime();
 const next = () => fireEvent.press(screen.getByLabelText('Next question'));
@@ -38,6 +39,16 @@ describe('countdown text', () => {
   ])('%i ms reads %s', (ms, text) => expect(formatCountdown(ms)).toBe(text));
 
   it('needs 123 correct of 175 at 70%', () => expect(requiredCorrect(70, 175)).toBe(123));
+
+  it.each<[string, number | null, number, string | null]>([
+    ['crossing 10 minutes', 600_400, 599_400, '10 minutes left'],
+    ['landing on 5 minutes', 301_000, 300_000, '5 minutes left'],
+    ['crossing 1 minute', 60_500, 59_500, '1 minute left'],
+    ['a tick between marks', 420_000, 419_000, null],
+    ['the first tick, already under 10 minutes', null, 599_000, null],
+  ])('announces %s', (_name, before, after, message) => {
+    expect(countdownAnnouncement(before, after)).toBe(message);
+  });
 });
 
 describe('mock test', () => {
@@ -56,6 +67,17 @@ describe('mock test', () => {
     expect(screen.getByText('00:00')).toBeOnTheScreen();
     expect(await screen.findByText('Try again')).toBeOnTheScreen();
     expect(screen).toHavePathname('/test/summary');
+  });
+
+  it('reads the time left out at 10 minutes, once', async () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    announce.mockClear();
+    renderApp('/test/questions/0', {
+      questions: { currentQuestions: [makeRunQuestion(1)], testEndTimestamp: NOW + 602_500 },
+    });
+    await screen.findByText('1 of 1');
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(announce.mock.calls).toEqual([['10 minutes left', { queue: true }]]);
   });
 
   it('does not tick without an end time', async () => {
@@ -133,7 +155,7 @@ describe('mock test', () => {
       fireEvent.press(screen.getByLabelText('Previous question'));
       expect(await screen.findByText('11 of 12')).toBeOnTheScreen();
       expect(screen.getByText('Question 11?')).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Wrong 11a', selected: true })).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name: /^Wrong 11a/, checked: true })).toBeOnTheScreen();
     },
   );
 

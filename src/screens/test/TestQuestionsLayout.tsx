@@ -1,6 +1,6 @@
 import { useTheme } from '@board-prep/ui';
 import { Stack, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { ConfirmBackModal } from '@/screens/questions/ConfirmBackModal';
@@ -13,7 +13,8 @@ import { TestTimer } from './TestTimer';
 
 // The footer follows the answer on its own: a tap must not redraw a navigator that may hold
 // every question of the run.
-function TestFooter({ openConfirm }: { openConfirm: () => void }) {
+function TestFooter({ openConfirm }: { openConfirm: (opener: RefObject<View | null>) => void }) {
+  const backRef = useRef<View>(null);
   const { questionIdx, selected, isLast } = useShownQuestion();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -32,8 +33,11 @@ function TestFooter({ openConfirm }: { openConfirm: () => void }) {
 
   return (
     <Footer
+      backRef={backRef}
       onBackPress={() =>
-        questionIdx === 0 ? openConfirm() : router.navigate(`/test/questions/${questionIdx - 1}`)
+        questionIdx === 0
+          ? openConfirm(backRef)
+          : router.navigate(`/test/questions/${questionIdx - 1}`)
       }
       onNextPress={onNextPress}
       isNextButtonDisabled={!selected}
@@ -45,14 +49,21 @@ function TestFooter({ openConfirm }: { openConfirm: () => void }) {
 export function TestQuestionsLayout() {
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
   const tokens = useTheme();
-  const openConfirm = () => setIsConfirmOpen(true);
+  // Focus goes back to whichever back control opened the confirmation.
+  const opener = useRef<View | null>(null);
+  const headerBackRef = useRef<View>(null);
+  const openConfirm = (from: RefObject<View | null>) => {
+    opener.current = from.current;
+    setIsConfirmOpen(true);
+  };
 
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
-      <QuestionsFlowHeader onBackPress={openConfirm} />
+      <QuestionsFlowHeader backRef={headerBackRef} onBackPress={() => openConfirm(headerBackRef)} />
       <ConfirmBackModal
         isOpen={isConfirmOpen}
         close={() => setIsConfirmOpen(false)}
+        returnFocusRef={opener}
         backRoute="/test"
       />
       <Stack screenOptions={{ headerShown: false }}>

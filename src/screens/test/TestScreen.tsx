@@ -5,9 +5,10 @@ import {
   MaxWidthContainer,
   ScrollView,
   SettingsIconButton,
+  SPACING,
   Text,
-  View,
   useTheme,
+  View,
 } from '@board-prep/ui';
 import { useRouter } from 'expo-router';
 import { Image } from 'react-native';
@@ -42,20 +43,20 @@ export function TestScreen() {
 
   return (
     <ScrollView bottomBgColor={tokens.brandMain}>
-      <View style={{ backgroundColor: tokens.brandMain, paddingBottom: 32 }}>
+      <View style={{ backgroundColor: tokens.brandMain, paddingBottom: SPACING.xxl }}>
         <Hero
           withSwirl={false}
           backgroundImageSrc={config.heroBackgroundDarkImage}
           rightComponent={<SettingsIconButton />}
         >
-          <Heading size="large" color="light" style={{ marginBottom: 12 }}>
+          <Heading size="large" color="light" style={{ marginBottom: SPACING.sm }}>
             Test yourself
           </Heading>
-          <Text color="light" style={{ marginBottom: 24 }}>
+          <Text color="light" style={{ marginBottom: SPACING.xl }}>
             {totalQuestions} questions • {passingGrade}% passing score
           </Text>
         </Hero>
-        <MaxWidthContainer style={{ marginTop: 24, paddingHorizontal: 20 }}>
+        <MaxWidthContainer style={{ marginTop: SPACING.xl, paddingHorizontal: SPACING.lg }}>
           <View style={{ width: '100%', aspectRatio: 3 / 2, borderRadius: 12, overflow: 'hidden' }}>
             <Image
               source={config.testModeImage}
@@ -64,7 +65,7 @@ export function TestScreen() {
               accessibilityIgnoresInvertColors
             />
           </View>
-          <Text color="light" style={{ marginVertical: 24 }}>
+          <Text color="light" style={{ marginVertical: SPACING.xl }}>
             {`Simulate the ${testName} test conditions by answering ${totalQuestions} questions from across all categories. You will need to answer ${requiredCorrect(passingGrade, totalQuestions)} questions correctly to pass. \n\nYour results will not be revealed until the end.`}
           </Text>
           <Button variant="tertiary" text="Start test" onPress={startTest} />

@@ -1,6 +1,6 @@
-import { Text } from '@board-prep/ui';
+import { announce, Text } from '@board-prep/ui';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAppSelector } from '@/store/hooks';
 
@@ -15,16 +15,32 @@ export function formatCountdown(remainingMs: number): string {
   return `${pad(minutes)}:${pad(seconds)}`;
 }
 
+/** The moments, in minutes left, that a screen reader hears about without looking. */
+export const ANNOUNCED_MINUTES = [10, 5, 1] as const;
+
+/** What to read out when the time left goes from `before` to `after`, if anything. */
+export function countdownAnnouncement(before: number | null, after: number): string | null {
+  if (before === null) return null;
+  const crossed = ANNOUNCED_MINUTES.find((m) => before > m * 60000 && after <= m * 60000);
+  if (crossed === undefined) return null;
+  return crossed === 1 ? '1 minute left' : `${crossed} minutes left`;
+}
+
 export function TestTimer() {
   const testEndTimestamp = useAppSelector((s) => s.questions.testEndTimestamp);
   const [text, setText] = useState('');
   const router = useRouter();
+  const lastRemaining = useRef<number | null>(null);
 
   useEffect(() => {
     if (!testEndTimestamp) return;
     setText('');
+    lastRemaining.current = null;
     const interval = setInterval(() => {
       const remaining = testEndTimestamp - Date.now();
+      const message = countdownAnnouncement(lastRemaining.current, remaining);
+      if (message) announce(message);
+      lastRemaining.current = remaining;
       if (remaining <= 0) {
         clearInterval(interval);
         setText('00:00');

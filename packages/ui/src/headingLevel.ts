@@ -1,0 +1,4 @@
+import type { HeadingSize } from './theme';
+
+/** Android has headings but no levels. */
+export const headingLevelProps = (_size: HeadingSize): object => ({});

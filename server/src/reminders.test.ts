@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+
+import { startPushStandIn, type PushMessage } from './push-stand-in.ts';
+import type { UserRepository } from './repository.ts';
+import { dialect, freshDatabase, type TestDatabase } from './test-support.ts';
+
+// The SDK reads the push service's address once, when it is imported.
+const push = await startPushStandIn();
+process.env.EXPO_BASE_URL = push.url;
+const { Expo } = await import('expo-server-sdk');
+const { localTime, runReminders } = await import('./reminders.ts');
+
+type Logged = { obj: Record<string, unknown>; msg?: string };
+let logged: Logged[] = [];
+const log = {
+  debug: (obj: object, msg?: string) => logged.push({ obj: obj as Record<string, unknown>, msg }),
+  info: (obj: object, msg?: string) => logged.push({ obj: obj as Record<string, unknown>, msg }),
+  warn: (obj: object, msg?: string) => logged.push({ obj: obj as Record<string, unknown>, msg }),
+  error: (obj: object, msg?: string) => logged.push({ obj: obj as Record<string, unknown>, msg }),
+};
+const deps = (repo: UserRepository) => ({
+  repo,
+  expo: new Expo({ retryMinTimeout: 5 }),
+  log,
+  backoffMs: 5,
+  receiptDelayMs: 0,
+});
+
+const TEXT = {
+  in30: '30 days until your BELQOR test. Ten questions today?',
+  tomorrow: "Your BELQOR test is tomorrow. You've got this.",
+  today: 'Good luck on your BELQOR test today!',
+  undated: 'Ten questions keep you sharp. Practice now?',
+};
+// 2027-03-01 is a Monday.
+const MONDAY_0930_UTC = new Date('2027-03-01T09:30:00Z');
+
+let database: TestDatabase;
+let repo: UserRepository;
+
+async function addUser(
+  zone: string,
+  testDate: string | null,
+  token = `ExponentPushToken[${randomUUID()}]`,
+) {
+  const userId = randomUUID();
+  await repo.createUser({ userId, testDate, timezoneName: zone, appId: null });
+  await repo.updateUser(userId, { pushToken: token });
+  return { userId, token };
+}
+const received = (): PushMessage[] => push.sends.flat();
+const bodyFor = (token: string) =>
+  received()
+    .filter((m) => m.to === token)
+    .map((m) => m.body);
+
+beforeEach(async () => {
+  push.sends.length = 0;
+  push.receiptRequests.length = 0;
+  push.sendAttempts = 0;
+  push.failSends(0);
+  logged = [];
+  database = await freshDatabase();
+  repo = await database.open();
+});
+afterEach(async () => {
+  await repo.close();
+  await database.drop();
+});
+after(() => push.close());
+
+describe(`reminders (${dialect})`, () => {
+  const texts: [name: string, now: Date, testDate: string | null, expected: string | null][] = [
+    ['30 days ahead', MONDAY_0930_UTC, '2027-03-31', TEXT.in30],
+    ['the day before', MONDAY_0930_UTC, '2027-03-02', TEXT.tomorrow],
+    ['the test day', MONDAY_0930_UTC, '2027-03-01', TEXT.today],
+    ['the day after', MONDAY_0930_UTC, '2027-02-28', null],
+    ['no date, on a Monday', MONDAY_0930_UTC, null, TEXT.undated],
+    ['no date, on a Tuesday', new Date('2027-03-02T09:30:00Z'), null, null],
+    ['before 09:00', new Date('2027-03-01T08:59:00Z'), '2027-03-31', null],
+    [
+      'late in the morning, after an outage',
+      new Date('2027-03-01T11:59:00Z'),
+      '2027-03-31',
+      TEXT.in30,
+    ],
+    ['at noon', new Date('2027-03-01T12:00:00Z'), '2027-03-31', null],
+  ];
+  for (const [name, now, testDate, expected] of texts) {
+    it(`sends ${expected ? `"${expected}"` : 'nothing'} ${name}`, async () => {
+      const { token } = await addUser('UTC', testDate);
+      const counts = await runReminders(deps(repo), now);
+      assert.deepEqual(bodyFor(token), expected ? [expected] : []);
+      assert.equal(counts?.sent, expected ? 1 : 0);
+    });
+  }
+
+  it('sends at 09:00 local in each zone, counting days in that zone', async () => {
+    // Kolkata is 5:30 ahead of UTC, Adelaide 10:30 in March, Kiritimati 14, Chicago 6 behind.
+    // Each sends on its own 1 March: Kiritimati's is still 28 February in UTC, 10 days out.
+    const nine = '9 days until your BELQOR test. Ten questions today?';
+    const zones = {
+      'Asia/Kolkata': nine,
+      'America/Chicago': nine,
+      'Australia/Adelaide': nine,
+      'Pacific/Kiritimati': nine,
+    };
+    const users = await Promise.all(
+      Object.keys(zones).map(async (zone) => ({ zone, ...(await addUser(zone, '2027-03-10')) })),
+    );
+    const sentAt = new Map<string, string[]>();
+    for (
+      let t = Date.parse('2027-02-28T18:00:00Z');
+      t < Date.parse('2027-03-01T18:00:00Z');
+      t += 15 * 60_000
+    ) {
+      const before = received().length;
+      await runReminders(deps(repo), new Date(t));
+      for (const m of received().slice(before)) {
+        const user = users.find((u) => u.token === m.to)!;
+        const local = new Intl.DateTimeFormat('en-GB', {
+          timeZone: user.zone,
+          hour: '2-digit',
+          minute: '2-digit',
+        }).format(t);
+        sentAt.set(user.zone, [...(sentAt.get(user.zone) ?? []), `${local} ${m.body}`]);
+      }
+    }
+    for (const [zone, text] of Object.entries(zones))
+      assert.deepEqual(sentAt.get(zone), [`09:00 ${text}`], zone);
+  });
+
+  it('never sends twice: not from a second instance at the same time, nor after a restart', async () => {
+    const users = await Promise.all(Array.from({ length: 30 }, () => addUser('UTC', '2027-03-31')));
+    const second = await database.open();
+    await Promise.all([
+      runReminders(deps(repo), MONDAY_0930_UTC),
+      runReminders(deps(second), MONDAY_0930_UTC),
+    ]);
+    await second.close();
+    await repo.close();
+    repo = await database.open();
+    await runReminders(deps(repo), new Date('2027-03-01T10:15:00Z'));
+    assert.equal(received().length, users.length);
+    for (const { token } of users) assert.deepEqual(bodyFor(token), [TEXT.in30]);
+    // The next morning is a new day.
+    await runReminders(deps(repo), new Date('2027-03-02T09:05:00Z'));
+    assert.equal(received().length, users.length * 2);
+  });
+
+  it('clears the token of a device the service reports as not registered', async () => {
+    const gone = await addUser('UTC', '2027-03-31');
+    const refused = await addUser('UTC', '2027-03-31');
+    const kept = await addUser('UTC', '2027-03-31');
+    push.unregistered.add(gone.token);
+    push.refused.add(refused.token);
+
+    await runReminders(deps(repo), MONDAY_0930_UTC);
+    assert.equal((await repo.getUser(refused.userId))?.pushToken, null, 'refused in the ticket');
+    assert.equal((await repo.getUser(gone.userId))?.pushToken, gone.token, 'receipt not read yet');
+
+    const counts = await runReminders(deps(repo), new Date('2027-03-01T09:50:00Z'));
+    assert.equal(push.receiptRequests.flat().length, 2);
+    assert.equal((await repo.getUser(gone.userId))?.pushToken, null, 'refused in the receipt');
+    assert.equal((await repo.getUser(kept.userId))?.pushToken, kept.token);
+    assert.equal(counts?.tokensCleared, 1);
+    // Receipts are read once.
+    await runReminders(deps(repo), new Date('2027-03-01T10:05:00Z'));
+    assert.equal(push.receiptRequests.flat().length, 2);
+  });
+
+  it('skips a token the push service would refuse, once a day', async () => {
+    const { userId } = await addUser('UTC', '2027-03-31', 'not-a-push-token');
+    const first = await runReminders(deps(repo), MONDAY_0930_UTC);
+    const again = await runReminders(deps(repo), new Date('2027-03-01T09:45:00Z'));
+    assert.equal(received().length, 0);
+    assert.deepEqual([first?.skipped, again?.skipped], [1, 0]);
+    assert.equal((await repo.getUser(userId))?.pushToken, 'not-a-push-token');
+  });
+
+  it('sends 250 users in chunks the service accepts', async () => {
+    const users = [];
+    for (let i = 0; i < 250; i++) users.push(await addUser('Europe/London', null));
+    const counts = await runReminders(deps(repo), MONDAY_0930_UTC);
+    assert.deepEqual(
+      push.sends.map((chunk) => chunk.length).sort((a, b) => a - b),
+      [50, 100, 100],
+    );
+    assert.deepEqual(new Set(received().map((m) => m.to)), new Set(users.map((u) => u.token)));
+    assert.equal(counts?.sent, 250);
+    const run = logged.find((l) => l.msg === 'reminder run');
+    assert.deepEqual(
+      { sent: run?.obj.sent, skipped: run?.obj.skipped, failed: run?.obj.failed },
+      { sent: 250, skipped: 0, failed: 0 },
+    );
+  });
+
+  it('retries a push service that fails twice, then sends once', async () => {
+    const users = await Promise.all(Array.from({ length: 3 }, () => addUser('UTC', '2027-03-02')));
+    push.failSends(2);
+    const counts = await runReminders(deps(repo), MONDAY_0930_UTC);
+    assert.equal(push.sendAttempts, 3);
+    assert.equal(received().length, users.length);
+    assert.deepEqual({ sent: counts?.sent, failed: counts?.failed }, { sent: 3, failed: 0 });
+  });
+
+  it('gives a send back when the service stays down, and a later run sends it', async () => {
+    const { token } = await addUser('UTC', '2027-03-02');
+    push.failSends(100);
+    const down = await runReminders(deps(repo), MONDAY_0930_UTC);
+    assert.deepEqual({ sent: down?.sent, failed: down?.failed }, { sent: 0, failed: 1 });
+    assert.equal(push.sendAttempts, 4);
+    push.failSends(0);
+    await runReminders(deps(repo), new Date('2027-03-01T09:45:00Z'));
+    assert.deepEqual(bodyFor(token), [TEXT.tomorrow]);
+  });
+
+  it('reads the local day and hour of half-hour zones', () => {
+    assert.deepEqual(localTime('Asia/Kolkata', new Date('2027-03-01T18:29:00Z')), {
+      day: '2027-03-01',
+      hour: 23,
+      weekday: 'Mon',
+    });
+    assert.equal(localTime('Asia/Kolkata', new Date('2027-03-01T18:30:00Z')).day, '2027-03-02');
+  });
+});

@@ -1,0 +1,101 @@
+/** What the HTTP layer and the reminder job need from storage; one implementation per database. */
+
+export type UserRow = {
+  userId: string;
+  testDate: string | null;
+  timezoneName: string | null;
+  appId: string | null;
+  pushToken: string | null;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type NewUser = {
+  userId: string;
+  testDate: string | null;
+  timezoneName: string;
+  appId: string | null;
+};
+
+export type UserChanges = {
+  testDate?: string | null;
+  timezoneName?: string;
+  appId?: string | null;
+  pushToken?: string;
+};
+
+/** A user with a push token whose reminder of `localDay` has not been claimed yet. */
+export type ReminderCandidate = {
+  userId: string;
+  testDate: string | null;
+  pushToken: string;
+};
+
+export type DueQuery = {
+  zone: string;
+  localDay: string;
+  /** Users without a test date get a reminder on Mondays only. */
+  includeUndated: boolean;
+  afterUserId: string;
+  limit: number;
+};
+
+export type SendOutcome = { userId: string; ticketId: string } | { userId: string; error: string };
+
+export type PendingReceipt = {
+  userId: string;
+  localDay: string;
+  ticketId: string;
+  pushToken: string;
+  sentAt: string;
+};
+
+export interface UserRepository {
+  readonly dialect: 'sqlite' | 'postgres';
+  getUser(userId: string): Promise<UserRow | null>;
+  /** Creates the user, or re-registers a known id with the new values. */
+  createUser(user: NewUser): Promise<UserRow>;
+  /** Sets only the given fields; null when the user is unknown. */
+  updateUser(userId: string, changes: UserChanges): Promise<UserRow | null>;
+  /** Clears the token only while it is still the one the push service refused. */
+  clearPushToken(userId: string, pushToken: string): Promise<boolean>;
+
+  /** The time zones of users who have a push token. */
+  reminderZones(): Promise<string[]>;
+  /** Users of one zone due for the reminder of `localDay`, in id order after `afterUserId`. */
+  dueForReminder(query: DueQuery): Promise<ReminderCandidate[]>;
+  /** Takes the send of `localDay` for each user; answers the ids this call took. */
+  claimReminders(
+    localDay: string,
+    users: { userId: string; pushToken: string }[],
+    now: Date,
+  ): Promise<string[]>;
+  /** Records the push service's tickets (or errors) of claimed sends. */
+  recordSends(localDay: string, outcomes: SendOutcome[], now: Date): Promise<void>;
+  /** Gives up claims whose send failed, so that a later run tries again. */
+  releaseReminders(localDay: string, userIds: string[]): Promise<void>;
+  /** Sent reminders whose receipt has not been read, sent at or before `sentBefore`. */
+  pendingReceipts(sentBefore: Date, limit: number): Promise<PendingReceipt[]>;
+  recordReceipts(
+    receipts: { userId: string; localDay: string; error: string | null }[],
+    now: Date,
+  ): Promise<void>;
+  /**
+   * Runs `job` unless another process runs it at the same time (then answers null). The unique
+   * key of the send records guards against double sends on its own; the lock keeps two
+   * instances from doing the same work.
+   */
+  withReminderLock<T>(job: () => Promise<T>): Promise<T | null>;
+  close(): Promise<void>;
+}
+
+export async function openRepository(
+  env: { DATABASE_URL?: string; USER_DB_PATH?: string } = process.env,
+): Promise<UserRepository> {
+  if (env.DATABASE_URL) {
+    const { openPostgres } = await import('./postgres.ts');
+    return openPostgres(env.DATABASE_URL);
+  }
+  const { openSqlite } = await import('./sqlite.ts');
+  return openSqlite(env.USER_DB_PATH ?? new URL('../data/users.sqlite', import.meta.url).pathname);
+}
