@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -23,9 +23,9 @@ const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 
 const ctx = journey('journeys');
-// The fixture's page, once its setup has run.
+// The fixture's page, taken once its setup has run.
 let page: Page;
-before(() => {
+beforeEach(() => {
   page = ctx.page;
 });
 

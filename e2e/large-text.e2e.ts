@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -9,9 +9,9 @@ const ctx = journey('large-text', {
   // The kit's text scale at 200 %, set before the app starts.
   setUp: (p) => p.addInitScript(() => localStorage.setItem('board-prep:textScale', '2')),
 });
-// The fixture's page, once its setup has run.
+// The fixture's page, taken once its setup has run.
 let page: Page;
-before(() => {
+beforeEach(() => {
   page = ctx.page;
 });
 

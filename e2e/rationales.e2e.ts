@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -9,9 +9,9 @@ type Option = { text: string; isCorrect: boolean; rationale?: string };
 type Question = { title: string; responseOptions: Option[]; references?: string[] };
 
 const ctx = journey('rationales');
-// The fixture's page, once its setup has run.
+// The fixture's page, taken once its setup has run.
 let page: Page;
-before(() => {
+beforeEach(() => {
   page = ctx.page;
 });
 

@@ -48,7 +48,7 @@ describe('received data', () => {
     );
     await page.goto(`${BASE_URL}/onboarding/test-date`);
     await page.getByText("I'm not sure yet").click();
-    await page.getByText('Oops! Something went wrong').waitFor();
+    await page.getByTestId('error-toast').getByText('Oops! Something went wrong').waitFor();
     await screenshot(page, 'onboarding-unreadable-answer');
     await page.getByRole('button', { name: "I'm not sure yet", disabled: false }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/onboarding/test-date');

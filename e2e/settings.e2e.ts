@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
@@ -7,9 +7,9 @@ import type { Page } from 'playwright-core';
 import { checkAccessibility, bodyText, screenshot, journey } from './harness';
 
 const ctx = journey('settings');
-// The fixture's page, once its setup has run.
+// The fixture's page, taken once its setup has run.
 let page: Page;
-before(() => {
+beforeEach(() => {
   page = ctx.page;
 });
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -13,9 +13,9 @@ import {
 } from './harness';
 
 const ctx = journey('test-and-review', { clock: true });
-// The fixture's page, once its setup has run.
+// The fixture's page, taken once its setup has run.
 let page: Page;
-before(() => {
+beforeEach(() => {
   page = ctx.page;
 });
 
