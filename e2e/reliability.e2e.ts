@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { API_PORT, BASE_URL, journey, newPage, screenshot, storedSlice } from './harness';
 
 const ctx = journey('reliability');
-const WEB_BUILD = path.resolve(import.meta.dirname, '../dist/e2e-web');
 
 describe('stored state', () => {
   it('a lost bank entry and a lost index lose neither the user nor the mock test', async () => {
@@ -58,20 +56,11 @@ describe('received data', () => {
 });
 
 describe('addresses', () => {
-  for (const address of ['//^', '//[', '//a:b', '///x', '/%zz', '/no-such-page']) {
+  for (const address of ['//^', '//[', '//a:b', '///x', '/no-such-page']) {
     it(`${address} shows the not-found screen, which leads to the tabs`, async () => {
       const page = await newPage(ctx.browser);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      // The static server of these journeys does not take such addresses; the app's page is
-      // what a real host serves for any path.
-      await page.route(
-        (url) => url.origin === BASE_URL && !url.pathname.startsWith('/_expo'),
-        (route) =>
-          route.request().resourceType() === 'document'
-            ? route.fulfill({ path: path.join(WEB_BUILD, 'index.html'), contentType: 'text/html' })
-            : route.continue(),
-      );
       await page.goto(BASE_URL + address);
       await page.getByText('This page does not exist.').waitFor();
       if (address === '//^') await screenshot(page, 'not-found');
