@@ -213,8 +213,9 @@ async function coldStart(browser: Browser, url: string, text: string): Promise<n
 }
 
 const front = (page: Page) => page.getByTestId('question-screen').filter({ visible: true }).last();
+// Options are radios; builds before that drew them as buttons.
 const optionButtons = (page: Page) =>
-  front(page).getByRole('button').filter({ hasNotText: 'More information' });
+  front(page).getByRole('radio').or(front(page).getByRole('button'));
 const pressNext = (page: Page) =>
   page.getByRole('button', { name: 'Next question' }).filter({ visible: true }).last().click();
 
@@ -247,20 +248,24 @@ async function mockTest(browser: Browser, url: string) {
   const start = await started();
   const nexts: Measured[] = [];
   const taps: Measured[] = [];
+  // Only the first and the last 25 questions are timed: arming costs driver round trips.
+  const timed = (i: number) => i < 25 || i >= 150;
   for (let i = 0; i < 175; i++) {
-    if (i % 25 === 0) progress(`  question ${i + 1}`);
-    const tapped = await arm(
-      page,
-      `() => !document.querySelector('[aria-label="Next question"][aria-disabled="true"]')`,
-    );
+    const tapped = timed(i)
+      ? await arm(
+          page,
+          `() => !document.querySelector('[aria-label="Next question"][aria-disabled="true"]')`,
+        )
+      : undefined;
     await optionButtons(page)
       .nth(i % 4)
       .click();
-    taps.push(await tapped());
+    if (tapped) taps.push(await tapped());
     if (i === 174) break;
-    const next = await arm(page, progressIs(`${i + 2} of 175`));
+    const next = timed(i) ? await arm(page, progressIs(`${i + 2} of 175`)) : undefined;
     await pressNext(page);
-    nexts.push(await next());
+    if (next) nexts.push(await next());
+    else await page.waitForFunction(progressIs(`${i + 2} of 175`));
   }
   const summarised = await arm(page, SUMMARY_SHOWN);
   await pressNext(page);
@@ -360,16 +365,17 @@ async function main() {
     progress(`mock test ${i + 1} of ${RUNS} done`);
   }
   if (tests.length) {
+    // Timed steps: "next" on questions 1–25, then on 151–174.
     const early = tests.flatMap((t) => t.nexts.slice(0, 25).map((m) => m.elapsed));
-    const late = tests.flatMap((t) => t.nexts.slice(149, 174).map((m) => m.elapsed));
+    const late = tests.flatMap((t) => t.nexts.slice(25).map((m) => m.elapsed));
     report('"Next" in the mock test, questions 1–25', early);
     report(
-      '"Next" in the mock test, questions 150–174',
+      '"Next" in the mock test, questions 151–174',
       late,
       `ratio to 1–25: ${(median(late) / median(early)).toFixed(2)}; DOM nodes on the summary: ${tests.at(-1)?.domNodes}`,
     );
     const earlyTaps = tests.flatMap((t) => t.taps.slice(0, 25).map((m) => m.elapsed));
-    const lateTaps = tests.flatMap((t) => t.taps.slice(150, 175).map((m) => m.elapsed));
+    const lateTaps = tests.flatMap((t) => t.taps.slice(25).map((m) => m.elapsed));
     report('Option tap in the mock test, questions 1–25', earlyTaps);
     report(
       'Option tap in the mock test, questions 151–175',

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
-import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
+import { Animated, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce } from './announce';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { Heading } from './Text';
 import { useTheme } from './ThemeProvider';
 
@@ -23,6 +23,19 @@ export function ErrorToast({
 }) {
   const [shown, setShown] = useState(hasError);
   const [visible, setVisible] = useState(hasError);
+  // The banner fades in with a short drop and leaves upwards, on the core facility.
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: shown ? 1 : 0,
+      duration: TOAST_EXIT_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+      // Not an interaction: nothing should wait for a banner or a pop-up to settle.
+      isInteraction: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [shown, progress]);
   const tokens = useTheme();
   const insets = useSafeAreaInsets();
 
@@ -54,23 +67,27 @@ export function ErrorToast({
   // In the screen's flow, not over it: the banner covers no control, and no layer takes taps.
   return (
     <View testID="error-toast">
-      {shown ? (
-        <Animated.View
-          entering={FadeInUp}
-          exiting={FadeOutUp}
-          style={{
-            marginTop: isBelowHeader ? 0 : insets.top,
-            marginHorizontal: isBelowHeader ? 0 : 20,
-            padding: 16,
-            borderRadius: 12,
-            backgroundColor: tokens.wrong,
-          }}
-        >
-          <Heading size="small" asLabel style={{ color: tokens.brandContrast }}>
-            {errorMessage}
-          </Heading>
-        </Animated.View>
-      ) : null}
+      <Animated.View
+        // A banner on its way out is no longer read.
+        accessibilityElementsHidden={!shown}
+        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!shown}
+        style={{
+          marginTop: isBelowHeader ? 0 : insets.top,
+          marginHorizontal: isBelowHeader ? 0 : 20,
+          padding: 16,
+          borderRadius: 12,
+          backgroundColor: tokens.wrong,
+          opacity: progress,
+          transform: [
+            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [-12, 0] }) },
+          ],
+        }}
+      >
+        <Heading size="small" asLabel style={{ color: tokens.brandContrast }}>
+          {errorMessage}
+        </Heading>
+      </Animated.View>
     </View>
   );
 }

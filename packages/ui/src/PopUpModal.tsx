@@ -1,14 +1,23 @@
 import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type Text, type ViewStyle } from 'react-native';
-import Animated, { FadeIn, FadeInDown, FadeOut, FadeOutDown } from 'react-native-reanimated';
+import {
+  Animated,
+  Modal,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type Text,
+  type ViewStyle,
+} from 'react-native';
 
 import { moveFocusTo, type FocusTarget } from './focus';
 import { Heading } from './Text';
 import { useTheme } from './ThemeProvider';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { FIXED_COLORS, type HeadingSize } from './theme';
 
 /** How long a closed pop-up stays in place for its overlay and panel to leave. */
 export const POPUP_EXIT_MS = 300;
+const POPUP_ENTER_MS = 250;
 
 export function PopUpModal({
   isOpen,
@@ -32,6 +41,22 @@ export function PopUpModal({
   const titleRef = useRef<Text>(null);
   const [isMounted, setIsMounted] = useState(isOpen);
   const wasOpen = useRef(isOpen);
+  // One value drives the overlay's fade and the panel's rise: the core facility, so that the
+  // kit loads no worklet runtime before the first screen.
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!isMounted) return;
+    const animation = Animated.timing(progress, {
+      toValue: isOpen ? 1 : 0,
+      duration: isOpen ? POPUP_ENTER_MS : POPUP_EXIT_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+      // Not an interaction: nothing should wait for a banner or a pop-up to settle.
+      isInteraction: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [isOpen, isMounted, progress]);
 
   useEffect(() => {
     if (isOpen) {
@@ -61,43 +86,52 @@ export function PopUpModal({
       // Only the owner closes a pop-up; the system back action does nothing.
       onRequestClose={() => undefined}
     >
-      {isOpen ? (
-        <View style={styles.fill}>
-          <Animated.View
-            entering={FadeIn}
-            exiting={FadeOut}
-            style={[StyleSheet.absoluteFill, { backgroundColor: FIXED_COLORS.overlay }]}
-          />
-          <Animated.View
-            entering={FadeInDown}
-            exiting={FadeOutDown}
-            role="dialog"
-            aria-modal
-            aria-labelledby={titleId}
-            accessibilityLabel={title}
-            accessibilityViewIsModal
-            style={[
-              {
-                backgroundColor: tokens.background,
-                padding: 20,
-                borderRadius: 12,
-                gap: 16,
-                maxWidth: '90%',
-                maxHeight: '90%',
-              },
-              modalStyles,
-            ]}
-          >
-            <Heading ref={titleRef} nativeID={titleId} size={titleSize}>
-              {title}
-            </Heading>
-            {children}
-          </Animated.View>
-        </View>
-      ) : null}
+      <View
+        style={styles.fill}
+        pointerEvents={isOpen ? 'auto' : 'none'}
+        // A pop-up on its way out is no longer read.
+        accessibilityElementsHidden={!isOpen}
+        importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!isOpen}
+      >
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: FIXED_COLORS.overlay, opacity: progress },
+          ]}
+        />
+        <Animated.View
+          role="dialog"
+          aria-modal
+          aria-labelledby={titleId}
+          accessibilityLabel={title}
+          accessibilityViewIsModal
+          style={[
+            {
+              backgroundColor: tokens.background,
+              padding: 20,
+              borderRadius: 12,
+              gap: 16,
+              maxWidth: '90%',
+              maxHeight: '90%',
+            },
+            modalStyles,
+            { opacity: progress, transform: [{ translateY: rise(progress) }] },
+          ]}
+        >
+          <Heading ref={titleRef} nativeID={titleId} size={titleSize}>
+            {title}
+          </Heading>
+          {children}
+        </Animated.View>
+      </View>
     </Modal>
   );
 }
+
+/** The panel comes up from a little below its place, and goes back down. */
+const rise = (progress: Animated.Value) =>
+  progress.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
