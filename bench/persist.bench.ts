@@ -37,14 +37,17 @@ function syntheticBank(): Question[] {
 function memoryKv() {
   const data = new Map<string, string>();
   const writes: { key: string; at: number }[] = [];
-  const kv: KeyValueStore = {
+  const set = (k: string, v: string) => {
+    writes.push({ key: k, at: performance.now() });
+    data.set(k, v);
+  };
+  const kv: Required<KeyValueStore> = {
     getItem: (k) => Promise.resolve(data.get(k) ?? null),
-    setItem: (k, v) => {
-      writes.push({ key: k, at: performance.now() });
-      data.set(k, v);
-      return Promise.resolve();
-    },
+    setItem: (k, v) => Promise.resolve(set(k, v)),
     removeItem: (k) => Promise.resolve(void data.delete(k)),
+    multiSet: (pairs) => Promise.resolve(pairs.forEach(([k, v]) => set(k, v))),
+    multiRemove: (keys) => Promise.resolve(keys.forEach((k) => data.delete(k))),
+    getAllKeys: () => Promise.resolve([...data.keys()]),
   };
   return { kv, data, writes };
 }
@@ -97,8 +100,9 @@ async function main() {
     `  largest entry: ${largest} bytes (limit 1048576) ${largest < 1048576 ? 'OK' : 'OVER'}`,
   );
 
-  // Per tap: the persistence bookkeeping that runs for each answer (change detection and
-  // staging); the coalesced write is measured on its own below.
+  // Per tap: what persistence does for one answer on the interface thread, that is the
+  // staging at the dispatch and the write that follows it (change detection, serialising the
+  // changed chunks, handing them to storage).
   const perTap: number[] = [];
   for (let i = 0; i < 200; i++) {
     store.dispatch(
@@ -109,35 +113,29 @@ async function main() {
     );
     const t0 = performance.now();
     await persistor.flush();
+    await storage.flush();
     perTap.push(performance.now() - t0);
-  }
-  const writeTimes: number[] = [];
-  for (let i = 0; i < 20; i++) {
-    store.dispatch(questionsActions.setResponseSelected({ questionIdx: i, responseIdx: 1 }));
-    await persistor.flush();
-    const t0 = performance.now();
-    void storage.flush();
-    writeTimes.push(performance.now() - t0);
   }
   console.log(
     `Per-tap persistence work: median ${ms(percentile(perTap, 0.5))}, p95 ${ms(percentile(perTap, 0.95))} (target < 2 ms median)`,
   );
-  console.log(
-    `Coalesced write (at most once a second): median ${ms(percentile(writeTimes, 0.5))}, p95 ${ms(percentile(writeTimes, 0.95))}`,
-  );
 
-  // Ten answers within one second, on real timers.
-  await storage.flush();
-  const writesBefore = mem.writes.length;
+  // From the tap to the index that names the answer, on real timers.
+  const toStored: number[] = [];
   for (let i = 0; i < 10; i++) {
+    const t0 = performance.now();
     store.dispatch(
       questionsActions.addAnsweredQuestions([{ questionId: bank[i].id, isCorrect: true }]),
     );
-    await sleep(95);
+    store.dispatch(questionsActions.setResponseSelected({ questionIdx: i, responseIdx: 1 }));
+    while (!mem.writes.some((w) => w.key === 'persist:root' && w.at > t0)) await sleep(2);
+    toStored.push(mem.writes.find((w) => w.key === 'persist:root' && w.at > t0)!.at - t0);
+    await sleep(150);
   }
-  await sleep(1100);
-  const rounds = new Set(mem.writes.slice(writesBefore).map((w) => Math.round(w.at / 50))).size;
-  console.log(`Ten answers within one second: ${rounds} write round(s) (target at most 2)`);
+  const worst = Math.max(...toStored);
+  console.log(
+    `Tap to stored answer: median ${ms(percentile(toStored, 0.5))}, max ${ms(worst)} (target < 250 ms) ${worst < 250 ? 'OK' : 'OVER'}`,
+  );
 
   const restoreRuns: number[] = [];
   for (let i = 0; i < 10; i++) {

@@ -1,6 +1,7 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -83,12 +84,85 @@ export async function startBackend(name: string): Promise<Backend> {
   };
 }
 
-/** Onboards through the screens with "I'm not sure yet" and waits for the home tab. */
+/** Onboards through the screens with "I'm not sure yet", then declines the push prompt. */
 export async function onboard(page: Page) {
   await page.goto(BASE_URL);
   await page.getByText("Let's go").click();
   await page.getByText("I'm not sure yet").click();
   await page.getByText('Start practicing').waitFor();
+  await page.getByRole('dialog', { name: 'Do you want to receive notifications?' }).waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'push-modal');
+  await checkAccessibility(page, 'push-modal');
+  await page.getByText('Not right now').click();
+  await page.getByText('Do you want to receive notifications?').waitFor({ state: 'detached' });
+}
+
+export type Journey = { browser: Browser; backend: Backend; page: Page };
+
+/**
+ * The setup every journey file shares: a browser, the local backend on a database of the
+ * file's own, and a page; onboarded through the screens unless asked not to. `clock` installs
+ * the page's clock before the app loads, so that every timer runs on it; `setUp` prepares the
+ * page before anything loads.
+ */
+export function journey(
+  name: string,
+  options: { onboard?: boolean; clock?: boolean; setUp?: (page: Page) => Promise<unknown> } = {},
+) {
+  const ctx = {} as Journey;
+  before(async () => {
+    ctx.browser = await launch();
+    ctx.backend = await startBackend(name);
+    ctx.page = await newPage(ctx.browser);
+    if (options.clock) await ctx.page.clock.install();
+    await options.setUp?.(ctx.page);
+    if (options.onboard ?? true) await onboard(ctx.page);
+  });
+  after(async () => {
+    await ctx.browser.close();
+    await ctx.backend.stop();
+  });
+  return ctx;
+}
+
+// Plain JavaScript, handed over as text: the test runner's compiler would otherwise wrap the
+// functions inside with helpers the page does not have.
+const READ_SLICE = `(name) => {
+  const read = (key) => {
+    const text = localStorage.getItem(key);
+    return text === null ? null : JSON.parse(text);
+  };
+  const index = read('persist:root');
+  const entryName = index && index.slices && index.slices[name];
+  const entry = entryName ? read(entryName) : null;
+  if (!entry) return null;
+  const value = { ...entry.value };
+  for (const [field, chunks] of Object.entries(entry.chunks)) {
+    value[field] = chunks.flatMap((chunk) => read(chunk) || []);
+  }
+  return value;
+}`;
+
+/** A slice as the app stored it in the page's storage (lists put together), or null. */
+export function storedSlice(page: Page, slice: string): Promise<Record<string, unknown> | null> {
+  return page.evaluate(`(${READ_SLICE})(${JSON.stringify(slice)})`);
+}
+
+/** Waits until the stored slice satisfies `check`. */
+export async function waitForStored(
+  page: Page,
+  slice: string,
+  check: (value: Record<string, unknown>) => boolean,
+  timeoutMs = 5000,
+) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const value = await storedSlice(page, slice);
+    if (value && check(value)) return;
+    await page.waitForTimeout(20);
+  }
+  throw new Error(`The stored ${slice} slice never reached the expected state`);
 }
 
 type BankQuestion = { title: string; responseOptions: { text: string; isCorrect: boolean }[] };

@@ -1,19 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   checkAccessibility,
   answerShown,
   bodyText,
-  launch,
-  newPage,
-  onboard,
   pressNext,
   screenshot,
-  startBackend,
-  type Backend,
+  journey,
+  waitForStored,
 } from './harness';
 
 const focusedText = (page: Page) =>
@@ -25,21 +22,11 @@ const focusedDialog = (page: Page) =>
 const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 
-let browser: Browser;
-let backend: Backend;
+const ctx = journey('journeys');
+// The fixture's page, taken once its setup has run.
 let page: Page;
-
-before(async () => {
-  browser = await launch();
-  backend = await startBackend('journeys');
-  page = await newPage(browser);
-  await onboard(page);
-  // The push prompt comes first on the home tab: decline it.
-  await page.getByText('Not right now').click();
-});
-after(async () => {
-  await browser.close();
-  await backend.stop();
+beforeEach(() => {
+  page = ctx.page;
 });
 
 describe('tabs and study', () => {
@@ -149,14 +136,13 @@ describe('practice', () => {
     assert.equal(await focusedLabel(page), 'Previous question');
     await answerShown(page, false);
     await page.getByText('Incorrect', { exact: true }).waitFor();
-    // Reload only once the answer is written: writes are coalesced for a second.
-    await page.waitForFunction(() => {
-      const saved = localStorage.getItem('persist:root.questions');
-      return (
-        saved !== null &&
-        (JSON.parse(saved) as { missedQuestions: string[] }).missedQuestions.length === 5
-      );
-    });
+    // The answer is in storage well before a reload could lose it.
+    await waitForStored(
+      page,
+      'questions',
+      (q) => (q.missedQuestions as string[]).length === 5,
+      250,
+    );
     await page.reload();
     await page.getByText('Start practicing').waitFor();
     assert.equal(new URL(page.url()).pathname, '/');

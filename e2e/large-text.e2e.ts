@@ -1,23 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  answerShown,
-  checkAccessibility,
-  launch,
-  newPage,
-  onboard,
-  pressNext,
-  screenshot,
-  startBackend,
-  type Backend,
-} from './harness';
+import { answerShown, checkAccessibility, journey, pressNext, screenshot } from './harness';
 
-let browser: Browser;
-let backend: Backend;
+const ctx = journey('large-text', {
+  // The kit's text scale at 200 %, set before the app starts.
+  setUp: (p) => p.addInitScript(() => localStorage.setItem('board-prep:textScale', '2')),
+});
+// The fixture's page, taken once its setup has run.
 let page: Page;
+beforeEach(() => {
+  page = ctx.page;
+});
 
 /** Nothing of the page reaches past the viewport's sides, which would clip it on a phone. */
 async function assertNoSidewaysOverflow(page: Page) {
@@ -26,21 +22,6 @@ async function assertNoSidewaysOverflow(page: Page) {
   );
   assert.equal(overflow, 0);
 }
-
-before(async () => {
-  browser = await launch();
-  backend = await startBackend('large-text');
-  page = await newPage(browser);
-  // The kit's text scale at 200 %, set before the app starts.
-  await page.addInitScript(() => localStorage.setItem('board-prep:textScale', '2'));
-  await onboard(page);
-  await page.getByText('Not right now').click();
-  await page.getByText('Do you want to receive notifications?').waitFor({ state: 'detached' });
-});
-after(async () => {
-  await browser.close();
-  await backend.stop();
-});
 
 describe('text at 200 %', () => {
   it('keeps the home tab, a revealed answer and the summary usable', async () => {

@@ -1,35 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { Browser } from 'playwright-core';
-
 import {
   checkAccessibility,
   BASE_URL,
   bodyText,
-  launch,
   newPage,
   screenshot,
   startBackend,
-  type Backend,
+  journey,
+  waitForStored,
 } from './harness';
 
-let browser: Browser;
-let backend: Backend;
-
-before(async () => {
-  browser = await launch();
-  backend = await startBackend('onboarding');
-});
-after(async () => {
-  await browser.close();
-  await backend.stop();
-});
+const ctx = journey('onboarding', { onboard: false });
 
 describe('onboarding', () => {
   it('registers a new user against the backend and keeps them onboarded after a reload', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(ctx.browser);
     await page.goto(BASE_URL);
     await page.getByText('Pass your BELQOR Test').waitFor();
     assert.ok(await page.getByText('500+').isVisible());
@@ -48,15 +36,16 @@ describe('onboarding', () => {
     await page.getByText('Start practicing').waitFor();
     assert.match(await bodyText(page), /\d+ days until your test/);
 
-    const db = new Database(backend.dbFile, { readonly: true });
+    const db = new Database(ctx.backend.dbFile, { readonly: true });
     const rows = db.prepare('SELECT userId, testDate, timezoneName FROM users').all() as {
+      userId: string;
       testDate: string;
     }[];
     db.close();
     assert.equal(rows.length, 1);
     assert.equal(rows[0].testDate, day);
 
-    await page.waitForTimeout(1500);
+    await waitForStored(page, 'user', (user) => user.id === rows[0].userId);
     await page.reload();
     await page.getByText('Start practicing').waitFor();
     assert.equal(await page.getByText("Let's go").count(), 0);
@@ -64,16 +53,14 @@ describe('onboarding', () => {
   });
 
   it('shows the error toast when the backend is down and gives the buttons back', async () => {
-    await backend.stop();
-    const page = await newPage(browser);
+    await ctx.backend.stop();
+    const page = await newPage(ctx.browser);
     await page.goto(`${BASE_URL}/onboarding/test-date`);
     await page.getByText("I'm not sure yet").click();
     await page.getByTestId('error-toast').getByText('Oops! Something went wrong').waitFor();
     await screenshot(page, 'onboarding-error');
     await checkAccessibility(page, 'onboarding-error');
-    const notSure = page.getByRole('button', { name: "I'm not sure yet" });
-    await page.waitForFunction(() => true);
-    assert.equal(await notSure.getAttribute('aria-disabled'), null);
+    await page.getByRole('button', { name: "I'm not sure yet", disabled: false }).waitFor();
     // The banner covers nothing and takes no taps: the back arrow works while it shows.
     assert.ok(
       await page.getByTestId('error-toast').getByText('Oops! Something went wrong').isVisible(),
@@ -81,6 +68,6 @@ describe('onboarding', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText("Let's go").waitFor({ timeout: 2000 });
     await page.context().close();
-    backend = await startBackend('onboarding');
+    ctx.backend = await startBackend('onboarding');
   });
 });

@@ -1,37 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  answerShown,
-  checkAccessibility,
-  launch,
-  newPage,
-  onboard,
-  pressNext,
-  screenshot,
-  startBackend,
-  type Backend,
-} from './harness';
+import { answerShown, checkAccessibility, pressNext, screenshot, journey } from './harness';
 
 type Option = { text: string; isCorrect: boolean; rationale?: string };
 type Question = { title: string; responseOptions: Option[]; references?: string[] };
 
-let browser: Browser;
-let backend: Backend;
+const ctx = journey('rationales');
+// The fixture's page, taken once its setup has run.
 let page: Page;
-
-before(async () => {
-  browser = await launch();
-  backend = await startBackend('rationales');
-  page = await newPage(browser);
-  await onboard(page);
-  await page.getByText('Not right now').click();
-});
-after(async () => {
-  await browser.close();
-  await backend.stop();
+beforeEach(() => {
+  page = ctx.page;
 });
 
 /** The wrong option that `answerShown(page, false)` taps. */

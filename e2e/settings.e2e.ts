@@ -1,48 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  checkAccessibility,
-  bodyText,
-  launch,
-  newPage,
-  onboard,
-  screenshot,
-  startBackend,
-  type Backend,
-} from './harness';
+import { checkAccessibility, bodyText, screenshot, journey } from './harness';
 
-let browser: Browser;
-let backend: Backend;
+const ctx = journey('settings');
+// The fixture's page, taken once its setup has run.
 let page: Page;
+beforeEach(() => {
+  page = ctx.page;
+});
 
 const storedTestDate = () => {
-  const db = new Database(backend.dbFile, { readonly: true });
+  const db = new Database(ctx.backend.dbFile, { readonly: true });
   const row = db.prepare('SELECT testDate FROM users').get() as { testDate: string | null };
   db.close();
   return row.testDate;
 };
 const dayFromNow = (days: number) =>
   new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
-
-before(async () => {
-  browser = await launch();
-  backend = await startBackend('settings');
-  page = await newPage(browser);
-  await onboard(page);
-  await page.getByRole('dialog', { name: 'Do you want to receive notifications?' }).waitFor();
-  await page.waitForTimeout(500);
-  await screenshot(page, 'push-modal');
-  await checkAccessibility(page, 'push-modal');
-  await page.getByText('Not right now').click();
-});
-after(async () => {
-  await browser.close();
-  await backend.stop();
-});
 
 describe('settings', () => {
   it('opens from the gear of every tab', async () => {

@@ -1,37 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   checkAccessibility,
   answerShown,
   bodyText,
-  launch,
-  newPage,
-  onboard,
   pressNext,
   screenshot,
-  startBackend,
-  type Backend,
+  journey,
 } from './harness';
 
-let browser: Browser;
-let backend: Backend;
+const ctx = journey('test-and-review', { clock: true });
+// The fixture's page, taken once its setup has run.
 let page: Page;
-
-before(async () => {
-  browser = await launch();
-  backend = await startBackend('test-and-review');
-  page = await newPage(browser);
-  // The page's clock, installed before the app loads so every timer runs on it.
-  await page.clock.install();
-  await onboard(page);
-  await page.getByText('Not right now').click();
-});
-after(async () => {
-  await browser.close();
-  await backend.stop();
+beforeEach(() => {
+  page = ctx.page;
 });
 
 describe('mock test', () => {

@@ -21,6 +21,7 @@ jest.mock('expo-constants', () => {
       publisherName: 'Example Publisher',
       publisherNotice: 'Published by Example Publisher.',
       eas: { projectId: 'test-project-id' },
+      contentHash: 'test-content',
     },
   };
   return {

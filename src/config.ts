@@ -12,6 +12,8 @@ export type BuildSettings = {
   privacyContactEmail: string;
   publisherName: string;
   publisherNotice: string;
+  /** A fingerprint of the compiled-in content, made when the app is built. */
+  contentHash: string;
 };
 
 type Extra = Partial<Omit<BuildSettings, 'appVersion' | 'appName' | 'projectId'>> & {
@@ -36,6 +38,7 @@ export function readBuildSettings(expoConfig = Constants.expoConfig): BuildSetti
     privacyContactEmail: text(extra.privacyContactEmail),
     publisherName: text(extra.publisherName),
     publisherNotice: text(extra.publisherNotice),
+    contentHash: text(extra.contentHash),
   };
 }
 

@@ -1,5 +1,7 @@
 import type { FetchBaseQueryError } from '@reduxjs/toolkit/query';
+import * as v from 'valibot';
 
+import { CalendarDaySchema } from '@/store/restoreChecks';
 import { api } from './api';
 import { getUserId } from './identity';
 
@@ -24,6 +26,31 @@ export type UpdateUserArgs = {
   timezoneName?: string;
   appId?: string | null;
 };
+
+/** The answer fields the app reads; whatever else the backend sends is left alone. */
+const UserAnswerSchema = v.looseObject({
+  userId: v.optional(v.string()),
+  testDate: v.optional(v.nullable(CalendarDaySchema)),
+  timezoneName: v.optional(v.string()),
+});
+
+/**
+ * A record whose `userId`, `testDate` or `timezoneName` is of the wrong kind cannot become
+ * state: such an answer counts as a failed request. Anything that is not a record passes, since
+ * it names no user and no date.
+ */
+export function readUserAnswer(
+  data: unknown,
+): { data: UserRecord | null } | { error: FetchBaseQueryError } {
+  const value = data ?? null;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { data: value as UserRecord | null };
+  }
+  if (!v.is(UserAnswerSchema, value)) {
+    return { error: { status: 'CUSTOM_ERROR', error: 'Unreadable answer', data: value } };
+  }
+  return { data: value };
+}
 
 const UPDATE_FIELD_ORDER = ['testDate', 'userId', 'pushToken', 'timezoneName', 'appId'] as const;
 
@@ -61,13 +88,18 @@ export const userApi = api.injectEndpoints({
             appId: args.appId,
           },
         });
-        return result.error
-          ? { error: result.error }
-          : { data: (result.data ?? null) as UserRecord | null };
+        return result.error ? { error: result.error } : readUserAnswer(result.data);
       },
     }),
     updateUser: build.mutation<unknown, UpdateUserArgs>({
-      query: (args) => ({ url: 'user', method: 'PATCH', body: updateUserBody(args) }),
+      async queryFn(args, _api, _extra, baseQuery) {
+        const result = await baseQuery({
+          url: 'user',
+          method: 'PATCH',
+          body: updateUserBody(args),
+        });
+        return result.error ? { error: result.error } : readUserAnswer(result.data);
+      },
     }),
   }),
 });

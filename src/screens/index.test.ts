@@ -2,6 +2,7 @@ import * as screenList from './index';
 
 // Every screen and layout a route entry draws, the root layout included.
 const ROUTED = [
+  'NotFoundScreen',
   'OnboardingDateScreen',
   'OnboardingLayout',
   'OnboardingWelcomeScreen',

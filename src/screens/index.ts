@@ -22,3 +22,4 @@ export { SettingsLayout } from './settings/SettingsLayout';
 export { SettingsScreen } from './settings/SettingsScreen';
 export { SettingsDateScreen } from './settings/SettingsDateScreen';
 export { PrivacyPolicyScreen } from './settings/PrivacyPolicyScreen';
+export { NotFoundScreen } from './root/NotFoundScreen';

@@ -1,9 +1,26 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import * as v from 'valibot';
 
-import type { AppStoreLink, Category, Config, StudyLink, SubCategory } from '@/content/types';
+import {
+  CategorySchema,
+  ConfigSchema,
+  StudyLinkSchema,
+  SubCategorySchema,
+} from '@/content/schemas';
+import type {
+  AppStoreLink,
+  Category,
+  Config,
+  ContentBundle,
+  StudyLink,
+  SubCategory,
+} from '@/content/types';
+import type { FieldChecks } from './restoreChecks';
 
 export type DataState = {
   appVersion: string;
+  /** The build's fingerprint of the content the copy was made from. */
+  contentHash: string;
   categories: Category[];
   config: Config | null;
   studyLinks: StudyLink[];
@@ -13,11 +30,23 @@ export type DataState = {
 
 export const initialDataState: DataState = {
   appVersion: '',
+  contentHash: '',
   categories: [],
   config: null,
   studyLinks: [],
   subCategories: [],
   appStoreLink: { android: '', ios: '' },
+};
+
+/** What a restored `data` slice must hold; a new field needs its line here. */
+export const dataFieldChecks: FieldChecks<DataState> = {
+  appVersion: v.string(),
+  contentHash: v.string(),
+  categories: v.array(CategorySchema),
+  config: v.nullable(ConfigSchema),
+  studyLinks: v.array(StudyLinkSchema),
+  subCategories: v.array(SubCategorySchema),
+  appStoreLink: v.looseObject({ android: v.string(), ios: v.string() }),
 };
 
 const dataSlice = createSlice({
@@ -32,3 +61,28 @@ const dataSlice = createSlice({
 
 export const dataActions = dataSlice.actions;
 export const dataReducer = dataSlice.reducer;
+
+type WithContent = {
+  data: DataState;
+  questions: { allQuestions: unknown[] };
+};
+
+/**
+ * Whether the stored copy is the compiled-in content of this build: same version, same content
+ * fingerprint, and nothing lost from the bank or the lists.
+ */
+export function isContentCurrent(
+  state: WithContent,
+  bundle: ContentBundle,
+  build: { appVersion: string; contentHash: string },
+): boolean {
+  const { data, questions } = state;
+  return (
+    data.appVersion === build.appVersion &&
+    data.contentHash === build.contentHash &&
+    questions.allQuestions.length === bundle.questions.length &&
+    data.categories.length === bundle.categories.length &&
+    data.subCategories.length === bundle.subCategories.length &&
+    data.studyLinks.length === bundle.studyLinks.length
+  );
+}

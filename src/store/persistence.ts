@@ -8,9 +8,19 @@ import {
   type PersistConfig,
   type Persistor,
 } from 'redux-persist';
-import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
-import { createSplitStorage, type KeyValueStore, type SplitStorage } from './splitStorage';
+import * as v from 'valibot';
+
+import { dataFieldChecks, initialDataState } from './dataSlice';
+import { initialQuestionsState, questionsFieldChecks } from './questionsSlice';
+import { checkFields, type FieldChecks } from './restoreChecks';
+import {
+  createSplitStorage,
+  type KeyValueStore,
+  type SliceCheck,
+  type SplitStorage,
+} from './splitStorage';
+import { initialUserState, userFieldChecks } from './userSlice';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 1;
@@ -18,26 +28,59 @@ export const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTE
 
 const SLICES = ['user', 'questions', 'data', 'api', '_persist'];
 
-/** If the bank could not be restored, forget the content version so the bank is loaded again. */
-function reloadContentWithoutBank(restored: Record<string, unknown>) {
-  const questions = restored.questions as { allQuestions?: unknown[] } | undefined;
-  const data = restored.data as { appVersion?: string } | undefined;
-  if (data && !questions?.allQuestions?.length) {
-    return { ...restored, data: { ...data, appVersion: '' } };
+/** The request cache is only checked for its outline: no screen relies on its content. */
+type ApiOutline = Record<
+  'queries' | 'mutations' | 'provided' | 'subscriptions' | 'config',
+  unknown
+>;
+const apiFieldChecks: FieldChecks<ApiOutline> = {
+  queries: v.record(v.string(), v.unknown()),
+  mutations: v.record(v.string(), v.unknown()),
+  provided: v.looseObject({}),
+  subscriptions: v.record(v.string(), v.unknown()),
+  config: v.looseObject({}),
+};
+
+/** Each restored slice against its field checks; see the slices' `...FieldChecks`. */
+export function checkRestoredSlice(slice: string, value: unknown): SliceCheck {
+  switch (slice) {
+    case 'user':
+      return checkFields(value, initialUserState, userFieldChecks);
+    case 'questions':
+      return checkFields(value, initialQuestionsState, questionsFieldChecks);
+    case 'data': {
+      // A copy of compiled-in content: any unusable part makes it load again whole.
+      const check = checkFields(value, initialDataState, dataFieldChecks);
+      return check.replaced.length > 0 ? { ...check, value: initialDataState } : check;
+    }
+    case 'api': {
+      // A cache that fails is dropped whole: its reducer starts it afresh.
+      const check = checkFields(value, {} as ApiOutline, apiFieldChecks);
+      return check.replaced.length > 0 ? { value: undefined, replaced: [] } : check;
+    }
+    default:
+      return { value, replaced: [] };
   }
-  return restored;
 }
 
 export function createAppStorage(kv: KeyValueStore): SplitStorage {
   return createSplitStorage(kv, {
     // The bank changes only with a content load and a run only with its own taps, so each
-    // lives in entries of its own and an answer never rewrites the bank. The answer log only
-    // grows: chunked, an answer rewrites its last chunk alone.
-    splitFields: { questions: ['allQuestions', 'currentQuestions', 'answerLog'] },
-    chunkSize: 100,
-    writeDelayMs: 1000,
+    // lives in entries of its own; an answer rewrites one small chunk of each list it grows.
+    splitFields: {
+      questions: {
+        allQuestions: 100,
+        currentQuestions: 25,
+        questionsAnswered: 500,
+        missedQuestions: 500,
+        answerLog: 500,
+      },
+    },
+    // Short enough that an answer is stored well within a quarter of a second, long enough
+    // that the dispatches of one tap share a write.
+    writeDelayMs: 100,
     knownKeys: SLICES,
-    repair: reloadContentWithoutBank,
+    checkSlice: checkRestoredSlice,
   });
 }
 
@@ -51,8 +94,6 @@ export function makePersistConfig<S>(storage: SplitStorage): PersistConfig<S> {
     // The default restore timeout is a timer that is never cleared and, on slow storage,
     // opens the gate on the initial state.
     timeout: 0,
-    // A field added since a record was stored keeps its initial value instead of vanishing.
-    stateReconciler: autoMergeLevel2,
   } as PersistConfig<S>;
 }
 

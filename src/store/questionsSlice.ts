@@ -1,6 +1,9 @@
 import { createSelector, createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
+import * as v from 'valibot';
 
+import { QuestionSchema, RunQuestionSchema } from '@/content/schemas';
 import type { Question, ResponseOption, RunQuestion } from '@/content/types';
+import type { FieldChecks } from './restoreChecks';
 import { shuffle } from './selection';
 
 export type AnsweredQuestion = { questionId: string; isCorrect: boolean };
@@ -45,8 +48,31 @@ export const initialQuestionsState: QuestionsState = {
   allQuestions: [],
 };
 
+const TestRunSchema = v.object({
+  flaggedQuestionIds: v.array(v.string()),
+  isReviewingFlagged: v.boolean(),
+  hasRecordedAnswers: v.boolean(),
+});
+
 // Reducers stay pure: the moment of an answer travels with its action.
 const stampNow = <P>(payload: P) => ({ payload, meta: { answeredAt: Date.now() } });
+
+/** What a restored `questions` slice must hold; a new field needs its line here. */
+export const questionsFieldChecks: FieldChecks<QuestionsState> = {
+  questionsAnswered: v.array(v.string()),
+  missedQuestions: v.array(v.string()),
+  answerLog: v.array(
+    v.object({
+      questionId: v.string(),
+      isCorrect: v.boolean(),
+      answeredAt: v.pipe(v.number(), v.finite()),
+    }),
+  ),
+  currentQuestions: v.array(RunQuestionSchema),
+  testRun: TestRunSchema,
+  testEndTimestamp: v.nullable(v.pipe(v.number(), v.finite())),
+  allQuestions: v.array(QuestionSchema),
+};
 
 function toRunQuestion(question: Question): RunQuestion {
   return {

@@ -1,33 +1,42 @@
 /**
  * A redux-persist storage (used with `serialize: false`) that keeps the persisted record in
- * several key-value entries derived from the record's key instead of one big string:
+ * several key-value entries instead of one big string, written so that a save lands whole or
+ * not at all:
  *
- *   "<key>"                     index: version and slice names
- *   "<key>.<slice>"             a slice without its split fields
- *   "<key>.<slice>.<field>.<n>" chunk n of a large list field of a slice
+ *   "<key>"                        index: the generation and each slice's entry
+ *   "<key>.<slice>@<g>"            a slice without its split fields, and the names of their chunks
+ *   "<key>.<slice>.<field>.<n>@<g>" chunk n of a large list field, as written in generation g
  *
- * Only entries whose text changed are written, writes are coalesced into one per delay, and
- * an entry that cannot be read is copied to "<entry>:unreadable" rather than overwritten.
+ * A save writes only the entries whose content changed, each under a name that no earlier save
+ * used, then the index, and only then removes what the index no longer names. An interrupted
+ * save therefore leaves the previous index and everything it names intact. A restore takes a
+ * list field whole or not at all, rebuilds a lost index from the entries that are there, and
+ * copies whatever it cannot use to "<entry>:unreadable" before anything may replace it.
  */
 
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  multiSet?(pairs: [string, string][]): Promise<void>;
+  multiRemove?(keys: string[]): Promise<void>;
+  getAllKeys?(): Promise<readonly string[]>;
 };
 
 export type Logger = { warn: (message: string, error?: unknown) => void };
 
+/** What a slice check found: the value to use and the fields that had to be replaced. */
+export type SliceCheck = { value: unknown; replaced: string[] };
+
 export type SplitStorageOptions = {
-  /** List fields per slice that are stored in chunks of their own, e.g. { questions: ['allQuestions'] }. */
-  splitFields?: Record<string, string[]>;
-  chunkSize?: number;
+  /** List fields per slice stored in chunks of their own, with their chunk sizes. */
+  splitFields?: Record<string, Record<string, number>>;
   /** How long changes are gathered before they are written. */
   writeDelayMs?: number;
-  /** Slice names to look for when the index itself cannot be read. */
+  /** Slice names to look for when the index cannot be used. */
   knownKeys?: string[];
-  /** Lets the owner mend a restored record, e.g. when part of it was unreadable. */
-  repair?: (restored: Record<string, unknown>) => Record<string, unknown>;
+  /** Checks a restored slice; a field it replaces is backed up and logged. */
+  checkSlice?: (slice: string, value: unknown) => SliceCheck;
   logger?: Logger;
   /** The delay timer; replaceable so tests need no real clock. */
   schedule?: (run: () => void, ms: number) => { cancel: () => void };
@@ -35,14 +44,55 @@ export type SplitStorageOptions = {
 
 type Staged = Record<string, unknown>;
 
-const INDEX_FORMAT = 1;
-const UNREADABLE_SUFFIX = ':unreadable';
-const MAX_CHUNKS = 1000;
+export const UNREADABLE_SUFFIX = ':unreadable';
+const INDEX_FORMAT = 2;
+const LEGACY_FORMAT = 1;
+const RETRY_REMOVE_MS = 5000;
+
+type Chunk = { name: string; items: readonly unknown[]; text: string };
+/** One slice as a complete save left it. */
+type StoredSlice = {
+  base: string;
+  baseText: string;
+  source: unknown;
+  fields: Record<string, { source: unknown; chunks: Chunk[] }>;
+};
+
+type Index = { format: 2; generation: number; slices: Record<string, string> };
 
 function defaultSchedule(run: () => void, ms: number) {
   const handle = setTimeout(run, ms);
   return { cancel: () => clearTimeout(handle) };
 }
+
+const isRecord = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+const isStringList = (x: unknown): x is string[] =>
+  Array.isArray(x) && x.every((s) => typeof s === 'string');
+
+function parseIndex(value: unknown): Index | { legacy: true } | null {
+  if (!isRecord(value)) return null;
+  if (value.format === LEGACY_FORMAT && isStringList(value.keys)) return { legacy: true };
+  if (
+    value.format === INDEX_FORMAT &&
+    Number.isSafeInteger(value.generation) &&
+    isRecord(value.slices) &&
+    Object.values(value.slices).every((s) => typeof s === 'string')
+  ) {
+    return value as Index;
+  }
+  return null;
+}
+
+/** The generation an entry name was written in; legacy names have none (0). */
+function generationOf(name: string): number {
+  const at = name.lastIndexOf('@');
+  return at < 0 ? 0 : Number(name.slice(at + 1)) || 0;
+}
+
+const sameItems = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
 
 export type SplitStorage = {
   getItem(key: string): Promise<Staged | undefined>;
@@ -57,155 +107,313 @@ export function createSplitStorage(
   options: SplitStorageOptions = {},
 ): SplitStorage {
   const splitFields = options.splitFields ?? {};
-  const chunkSize = options.chunkSize ?? 100;
-  const writeDelayMs = options.writeDelayMs ?? 1000;
+  const writeDelayMs = options.writeDelayMs ?? 100;
   const logger = options.logger ?? console;
   const schedule = options.schedule ?? defaultSchedule;
+  const knownKeys = options.knownKeys ?? [];
 
-  // What each entry holds in storage as far as we know, so unchanged entries are not rewritten.
-  const storedText = new Map<string, string>();
-  // The value each entry was last computed from; an identical reference cannot have changed.
-  const sourceRef = new Map<string, unknown>();
-  const chunkCounts = new Map<string, number>();
+  // What the last complete save (or the restore) left in storage, per slice.
+  let stored = new Map<string, StoredSlice>();
+  // The slice entries the index in storage names, as text.
+  let indexedText: string | null = null;
+  let generation = 0;
+  // Entries no index names any more; removed after the next index is in place.
+  const garbage = new Set<string>();
 
   let pending: { key: string; value: Staged } | null = null;
   let timer: { cancel: () => void } | null = null;
+  let retryTimer: { cancel: () => void } | null = null;
   let inFlight: Promise<void> = Promise.resolve();
   let hasLoggedWriteFailure = false;
+  let forceIndex = false;
 
-  async function readEntry(
-    name: string,
-  ): Promise<{ ok: true; value: unknown } | { ok: false } | null> {
+  const setMany = (pairs: [string, string][]) =>
+    kv.multiSet
+      ? kv.multiSet(pairs)
+      : pairs.reduce<Promise<void>>(
+          (p, [k, v]) => p.then(() => kv.setItem(k, v)),
+          Promise.resolve(),
+        );
+  const removeMany = (names: string[]) =>
+    kv.multiRemove
+      ? kv.multiRemove(names)
+      : Promise.all(names.map((n) => kv.removeItem(n))).then(() => undefined);
+
+  async function backup(name: string, raw: string, why: string, error?: unknown) {
+    logger.warn(`Stored entry "${name}" ${why}; kept under "${name}${UNREADABLE_SUFFIX}"`, error);
+    try {
+      await kv.setItem(name + UNREADABLE_SUFFIX, raw);
+    } catch (backupError) {
+      logger.warn(`Could not keep a copy of stored entry "${name}"`, backupError);
+    }
+  }
+
+  type Read = { raw: string; value: unknown } | 'missing' | 'unreadable';
+  let readFailed = false;
+
+  async function readEntry(name: string): Promise<Read> {
     let raw: string | null;
     try {
       raw = await kv.getItem(name);
     } catch (error) {
+      readFailed = true;
       logger.warn(`Could not read stored entry "${name}"; starting it afresh`, error);
-      return { ok: false };
+      return 'unreadable';
     }
-    if (raw === null || raw === undefined) return null;
+    if (raw === null || raw === undefined) return 'missing';
     try {
-      const value: unknown = JSON.parse(raw);
-      if (value === null || typeof value !== 'object') throw new Error('not an object or list');
-      storedText.set(name, raw);
-      return { ok: true, value };
+      return { raw, value: JSON.parse(raw) as unknown };
     } catch (error) {
-      logger.warn(
-        `Stored entry "${name}" is unreadable; kept under "${name}${UNREADABLE_SUFFIX}"`,
-        error,
-      );
-      try {
-        await kv.setItem(name + UNREADABLE_SUFFIX, raw);
-      } catch (backupError) {
-        logger.warn(`Could not keep a copy of unreadable entry "${name}"`, backupError);
-      }
-      return { ok: false };
+      await backup(name, raw, 'is unreadable', error);
+      return 'unreadable';
     }
   }
 
-  async function readSlice(key: string, slice: string): Promise<unknown> {
-    const base = await readEntry(`${key}.${slice}`);
-    if (!base || !base.ok) return undefined;
-    const value = base.value as Record<string, unknown>;
-    if (Array.isArray(value)) return undefined;
-    for (const field of splitFields[slice] ?? []) {
-      const items: unknown[] = [];
-      let readable = true;
-      let n = 0;
-      for (; n < MAX_CHUNKS; n++) {
-        const chunk = await readEntry(`${key}.${slice}.${field}.${n}`);
-        if (chunk === null) break;
-        if (!chunk.ok || !Array.isArray(chunk.value)) {
-          readable = false;
-          continue;
-        }
-        items.push(...(chunk.value as unknown[]));
+  /** Reads a list field's chunks; null unless every chunk is there and is a list. */
+  async function readChunks(names: string[]): Promise<Chunk[] | null> {
+    const chunks: Chunk[] = [];
+    for (const name of names) {
+      const read = await readEntry(name);
+      if (read === 'missing' || read === 'unreadable') return null;
+      if (!Array.isArray(read.value)) {
+        await backup(name, read.raw, 'is not a list');
+        return null;
       }
-      chunkCounts.set(`${key}.${slice}.${field}`, n);
-      value[field] = readable ? items : [];
+      chunks.push({ name, items: read.value, text: read.raw });
     }
-    return value;
+    return chunks;
+  }
+
+  /** Chunk names of a legacy slice's field, when they run from 0 without a gap. */
+  function legacyChunkNames(allKeys: readonly string[] | null, prefix: string): string[] | null {
+    if (!allKeys) return null;
+    const numbers = allKeys
+      .filter((k) => k.startsWith(prefix) && /^\d+$/.test(k.slice(prefix.length)))
+      .map((k) => Number(k.slice(prefix.length)))
+      .sort((a, b) => a - b);
+    if (numbers.some((n, i) => n !== i)) return null;
+    return numbers.map((n) => prefix + n);
+  }
+
+  type Candidate = { slice: StoredSlice; value: Record<string, unknown>; complete: boolean };
+
+  async function readSlice(
+    key: string,
+    slice: string,
+    base: string,
+    allKeys: readonly string[] | null,
+  ): Promise<Candidate | null> {
+    const read = await readEntry(base);
+    if (read === 'missing' || read === 'unreadable') return null;
+    const legacy = generationOf(base) === 0;
+    const manifest: Record<string, string[] | null> = {};
+    let value: unknown;
+    if (legacy) {
+      value = read.value;
+      // The earlier form split fewer fields: a field it kept inline stays as it is.
+      for (const field of Object.keys(splitFields[slice] ?? {})) {
+        if (isRecord(value) && field in value) continue;
+        manifest[field] = legacyChunkNames(allKeys, `${base}.${field}.`);
+      }
+    } else {
+      const entry = read.value;
+      if (!isRecord(entry) || !isRecord(entry.chunks)) {
+        await backup(base, read.raw, 'has the wrong shape');
+        return null;
+      }
+      value = entry.value;
+      for (const [field, names] of Object.entries(entry.chunks)) {
+        manifest[field] = isStringList(names) ? names : null;
+      }
+    }
+    if (!isRecord(value)) {
+      await backup(base, read.raw, 'has the wrong shape');
+      return null;
+    }
+    const result: Record<string, unknown> = { ...value };
+    const stored: StoredSlice = { base, baseText: read.raw, source: undefined, fields: {} };
+    let complete = true;
+    for (const [field, names] of Object.entries(manifest)) {
+      const chunks = names ? await readChunks(names) : null;
+      if (!chunks) {
+        // Never part of a list: the field starts afresh and the check below fills it in.
+        complete = false;
+        delete result[field];
+        logger.warn(`Stored list "${slice}.${field}" is incomplete; starting it afresh`);
+        continue;
+      }
+      const items = chunks.flatMap((c) => c.items);
+      result[field] = items;
+      stored.fields[field] = { source: items, chunks };
+    }
+    return { slice: stored, value: result, complete };
   }
 
   async function getItem(key: string): Promise<Staged | undefined> {
-    const index = await readEntry(key);
-    let slices: string[];
-    if (index === null) return undefined;
-    if (index.ok && Array.isArray((index.value as { keys?: unknown }).keys)) {
-      slices = (index.value as { keys: unknown[] }).keys.filter(
-        (k): k is string => typeof k === 'string',
-      );
-    } else {
-      slices = options.knownKeys ?? [];
+    readFailed = false;
+    let allKeys: readonly string[] | null = null;
+    try {
+      allKeys = kv.getAllKeys ? (await kv.getAllKeys()).filter((k) => k.startsWith(key)) : null;
+    } catch (error) {
+      logger.warn('Could not list the stored entries', error);
     }
-    let restored: Staged = {};
+    const indexRead = await readEntry(key);
+    let index: Index | { legacy: true } | null = null;
+    if (typeof indexRead === 'object') {
+      index = parseIndex(indexRead.value);
+      if (!index) await backup(key, indexRead.raw, 'is not an index');
+      else if ('slices' in index) indexedText = JSON.stringify(index.slices);
+      else await kv.setItem(key + UNREADABLE_SUFFIX, indexRead.raw).catch(() => undefined);
+    }
+    const entryNames = (allKeys ?? []).filter((k) => k !== key && !k.endsWith(UNREADABLE_SUFFIX));
+    // Without a way to list entries, a missing index can only mean a first start.
+    if (indexRead === 'missing' && entryNames.length === 0) return undefined;
+    for (const name of entryNames) generation = Math.max(generation, generationOf(name));
+    if (index && 'generation' in index) generation = Math.max(generation, index.generation);
+
+    const indexed = index && 'slices' in index ? index.slices : {};
+    const slices = [...new Set([...Object.keys(indexed), ...knownKeys])];
+    const restored: Staged = {};
+    const kept = new Map<string, StoredSlice>();
     for (const slice of slices) {
-      const value = await readSlice(key, slice);
-      if (value !== undefined) restored[slice] = value;
+      // The index's entry first; without one, the newest entry there is, then the legacy one.
+      const own = new RegExp(`^${escapeRegExp(key)}\\.${escapeRegExp(slice)}(@\\d+)?$`);
+      const others = entryNames
+        .filter((n) => own.test(n) && n !== indexed[slice])
+        .sort((a, b) => generationOf(b) - generationOf(a));
+      const legacyName = `${key}.${slice}`;
+      const candidates = [
+        ...(indexed[slice] ? [indexed[slice]] : []),
+        ...others,
+        ...(allKeys === null && !indexed[slice] ? [legacyName] : []),
+      ];
+      let chosen: Candidate | null = null;
+      for (const name of candidates) {
+        const candidate = await readSlice(key, slice, name, allKeys);
+        if (!candidate) continue;
+        if (!chosen) chosen = candidate;
+        if (candidate.complete) {
+          chosen = candidate;
+          break;
+        }
+      }
+      if (!chosen) continue;
+      let value: unknown = chosen.value;
+      if (options.checkSlice) {
+        const check = options.checkSlice(slice, value);
+        value = check.value;
+        for (const field of check.replaced) {
+          const chunks = chosen.slice.fields[field]?.chunks;
+          if (chunks) {
+            for (const c of chunks) await backup(c.name, c.text, `holds an unusable "${field}"`);
+            delete chosen.slice.fields[field];
+          } else {
+            await backup(chosen.slice.base, chosen.slice.baseText, `holds an unusable "${field}"`);
+          }
+        }
+      }
+      chosen.slice.source = value;
+      // Split fields keep their chunks only while the checked value still holds the same list.
+      for (const [field, f] of Object.entries(chosen.slice.fields)) {
+        const now = (value as Record<string, unknown>)[field];
+        if (now !== f.source) f.source = now;
+      }
+      restored[slice] = value;
+      kept.set(slice, chosen.slice);
     }
-    if (options.repair) restored = options.repair(restored);
-    // The restored objects become the store's slices as they are: remember them so that a
-    // restore with nothing changed writes nothing back.
-    for (const [slice, value] of Object.entries(restored)) {
-      sourceRef.set(`${key}.${slice}`, value);
-      for (const field of splitFields[slice] ?? []) {
-        sourceRef.set(`${key}.${slice}.${field}`, (value as Record<string, unknown>)[field]);
+    stored = kept;
+    if (indexRead === 'missing' && kept.size === 0) return undefined;
+
+    // Whatever the chosen slices do not name is left over from an interrupted save or a failed
+    // removal; without a usable index, the index is written again from what was chosen.
+    if (!readFailed && allKeys) {
+      const named = namesOf(stored);
+      for (const name of entryNames) if (!named.has(name)) garbage.add(name);
+      let usableIndex = index !== null && 'slices' in index;
+      if (usableIndex && [...kept].some(([slice, s]) => indexed[slice] !== s.base)) {
+        // An index that misses entries in use is written again, after a copy of it.
+        if (typeof indexRead === 'object') {
+          await backup(key, indexRead.raw, 'does not name every stored slice');
+        }
+        usableIndex = false;
+      }
+      if (!usableIndex || garbage.size > 0) {
+        forceIndex = !usableIndex;
+        pending = pending ?? { key, value: restored };
+        if (!timer) timer = schedule(() => void writeNow(), writeDelayMs);
       }
     }
     return restored;
   }
 
-  function entriesToWrite(
-    key: string,
-    staged: Staged,
-  ): { writes: Map<string, string>; removes: string[] } {
-    const writes = new Map<string, string>();
-    const removes: string[] = [];
-    const want = (name: string, text: string) => {
-      if (storedText.get(name) !== text) writes.set(name, text);
-    };
-    const slices = Object.keys(staged).filter((k) => staged[k] !== undefined);
-    want(key, JSON.stringify({ format: INDEX_FORMAT, keys: slices }));
-    for (const slice of slices) {
-      const value = staged[slice];
-      const entry = `${key}.${slice}`;
-      const fields = splitFields[slice] ?? [];
-      if (sourceRef.get(entry) === value) continue;
-      sourceRef.set(entry, value);
-      if (fields.length === 0 || value === null || typeof value !== 'object') {
-        want(entry, JSON.stringify(value));
-        continue;
-      }
-      const rest: Record<string, unknown> = { ...(value as Record<string, unknown>) };
-      for (const field of fields) delete rest[field];
-      want(entry, JSON.stringify(rest));
-      for (const field of fields) {
-        const list = (value as Record<string, unknown>)[field];
-        const fieldName = `${entry}.${field}`;
-        if (sourceRef.get(fieldName) === list) continue;
-        sourceRef.set(fieldName, list);
-        const items = Array.isArray(list) ? list : [];
-        const count = Math.ceil(items.length / chunkSize);
-        for (let n = 0; n < count; n++) {
-          want(
-            `${fieldName}.${n}`,
-            JSON.stringify(items.slice(n * chunkSize, (n + 1) * chunkSize)),
-          );
-        }
-        for (let n = count; n < (chunkCounts.get(fieldName) ?? 0); n++)
-          removes.push(`${fieldName}.${n}`);
-        chunkCounts.set(fieldName, count);
-      }
+  function namesOf(slices: Map<string, StoredSlice>): Set<string> {
+    const names = new Set<string>();
+    for (const s of slices.values()) {
+      names.add(s.base);
+      for (const f of Object.values(s.fields)) for (const c of f.chunks) names.add(c.name);
     }
-    return { writes, removes };
+    return names;
   }
 
-  function forget(name: string) {
-    // A failed write leaves us unsure what storage holds: recompute this entry next time.
-    storedText.delete(name);
-    const parts = name.split('.');
-    sourceRef.delete(parts.slice(0, 2).join('.'));
-    if (parts.length > 3) sourceRef.delete(parts.slice(0, 3).join('.'));
+  /** The next state of each slice, and the entries a save of it must write. */
+  function plan(key: string, staged: Staged, gen: number) {
+    const next = new Map<string, StoredSlice>();
+    const writes: [string, string][] = [];
+    for (const [slice, value] of Object.entries(staged)) {
+      if (value === undefined) continue;
+      const before = stored.get(slice);
+      if (before && before.source === value) {
+        next.set(slice, before);
+        continue;
+      }
+      const sizes = splitFields[slice] ?? {};
+      const fields: StoredSlice['fields'] = {};
+      let rest: unknown = value;
+      if (isRecord(value) && Object.keys(sizes).length > 0) {
+        const copy: Record<string, unknown> = { ...value };
+        for (const [field, size] of Object.entries(sizes)) {
+          const list = value[field];
+          delete copy[field];
+          const old = before?.fields[field];
+          if (old && old.source === list) {
+            fields[field] = old;
+            continue;
+          }
+          const items = Array.isArray(list) ? (list as unknown[]) : [];
+          const chunks: Chunk[] = [];
+          for (let n = 0; n * size < items.length; n++) {
+            const part = items.slice(n * size, (n + 1) * size);
+            const prev = old?.chunks[n];
+            if (prev && sameItems(prev.items, part)) {
+              chunks.push(prev);
+              continue;
+            }
+            const text = JSON.stringify(part);
+            if (prev && prev.text === text) {
+              chunks.push({ ...prev, items: part });
+              continue;
+            }
+            const name = `${key}.${slice}.${field}.${n}@${gen}`;
+            writes.push([name, text]);
+            chunks.push({ name, items: part, text });
+          }
+          fields[field] = { source: list, chunks };
+        }
+        rest = copy;
+      }
+      const manifest = Object.fromEntries(
+        Object.entries(fields).map(([f, { chunks }]) => [f, chunks.map((c) => c.name)]),
+      );
+      const baseText = JSON.stringify({ value: rest, chunks: manifest });
+      if (before && before.baseText === baseText) {
+        next.set(slice, { ...before, source: value, fields });
+        continue;
+      }
+      const base = `${key}.${slice}@${gen}`;
+      writes.push([base, baseText]);
+      next.set(slice, { base, baseText, source: value, fields });
+    }
+    return { next, writes };
   }
 
   function onWriteFailure(error: unknown) {
@@ -215,38 +423,62 @@ export function createSplitStorage(
     }
   }
 
+  async function removeGarbage() {
+    if (garbage.size === 0) return;
+    const names = [...garbage];
+    try {
+      await removeMany(names);
+      for (const n of names) garbage.delete(n);
+    } catch (error) {
+      onWriteFailure(error);
+      // Retried with the next save, or on its own a little later.
+      retryTimer?.cancel();
+      retryTimer = schedule(() => {
+        retryTimer = null;
+        inFlight = inFlight.then(removeGarbage);
+      }, RETRY_REMOVE_MS);
+    }
+  }
+
+  async function save(key: string, staged: Staged) {
+    const gen = generation + 1;
+    const { next, writes } = plan(key, staged, gen);
+    const slices = Object.fromEntries([...next].map(([s, v]) => [s, v.base]));
+    const slicesText = JSON.stringify(slices);
+    if (!forceIndex && writes.length === 0 && slicesText === indexedText) {
+      stored = next;
+      await removeGarbage();
+      return;
+    }
+    const text = JSON.stringify({ format: INDEX_FORMAT, generation: gen, slices });
+    generation = gen;
+    try {
+      if (writes.length > 0) await setMany(writes);
+      await kv.setItem(key, text);
+    } catch (error) {
+      // The index still names the previous save; what this one wrote is not named by it. The
+      // index itself may have landed, so its entries stay until a later index is in place.
+      for (const [name] of writes) garbage.add(name);
+      onWriteFailure(error);
+      return;
+    }
+    hasLoggedWriteFailure = false;
+    forceIndex = false;
+    const named = namesOf(next);
+    for (const name of namesOf(stored)) if (!named.has(name)) garbage.add(name);
+    for (const name of named) garbage.delete(name);
+    stored = next;
+    indexedText = slicesText;
+    await removeGarbage();
+  }
+
   function writeNow(): Promise<void> {
     timer?.cancel();
     timer = null;
     if (!pending) return inFlight;
-    const { key, value } = pending;
+    const job = pending;
     pending = null;
-    const { writes, removes } = entriesToWrite(key, value);
-    const jobs: Promise<void>[] = [];
-    let failed = false;
-    for (const [name, text] of writes) {
-      jobs.push(
-        kv.setItem(name, text).then(
-          () => {
-            storedText.set(name, text);
-          },
-          (error: unknown) => {
-            failed = true;
-            forget(name);
-            onWriteFailure(error);
-          },
-        ),
-      );
-    }
-    for (const name of removes) {
-      storedText.delete(name);
-      jobs.push(kv.removeItem(name).catch(onWriteFailure));
-    }
-    const previous = inFlight;
-    inFlight = Promise.all([previous, ...jobs]).then(() => {
-      // Log again only after storage has worked once more.
-      if (!failed && writes.size > 0) hasLoggedWriteFailure = false;
-    });
+    inFlight = inFlight.then(() => save(job.key, job.value));
     return inFlight;
   }
 
@@ -262,8 +494,18 @@ export function createSplitStorage(
       pending = null;
       timer?.cancel();
       timer = null;
+      await inFlight;
+      const names = [...namesOf(stored), ...garbage];
       await kv.removeItem(key);
+      await removeMany(names);
+      stored = new Map();
+      indexedText = null;
+      garbage.clear();
     },
     flush: writeNow,
   };
+}
+
+function escapeRegExp(text: string) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

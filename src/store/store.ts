@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
 import { AppState } from 'react-native';
 import { persistReducer, persistStore } from 'redux-persist';
 
@@ -24,6 +24,7 @@ export type RootState = ReturnType<typeof rootReducer>;
 export function makeStore(
   preloadedState?: Partial<RootState>,
   storage: SplitStorage = createAppStorage(AsyncStorage),
+  extraMiddleware: Middleware[] = [],
 ) {
   const persisted = persistReducer(makePersistConfig<RootState>(storage), rootReducer);
   return configureStore({
@@ -39,7 +40,7 @@ export function makeStore(
         },
         // The bank is large; checking it on every action would slow development builds.
         immutableCheck: { ignoredPaths: ['questions.allQuestions'] },
-      }).concat(api.middleware),
+      }).concat(api.middleware, ...extraMiddleware),
   });
 }
 
@@ -50,7 +51,7 @@ export const appStorage = createAppStorage(AsyncStorage);
 export const store = makeStore(undefined, appStorage);
 export const persistor = persistStore(store);
 
-// A killed app loses at most what changed since the last write.
+// Going to the background writes at once: a process killed there loses nothing.
 AppState.addEventListener('change', (state) => {
-  if (state !== 'active') void appStorage.flush();
+  if (state !== 'active') void persistor.flush().then(() => appStorage.flush());
 });

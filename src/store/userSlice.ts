@@ -1,4 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import * as v from 'valibot';
+
+import { CalendarDaySchema, type FieldChecks } from './restoreChecks';
 
 export const PROMPT_STORE_REVIEW_COUNT = 2;
 export const PROMPT_WRITTEN_REVIEW_COUNT = 4;
@@ -25,6 +28,19 @@ export const initialUserState: UserState = {
   hasAskedForPushPermission: false,
   hasAskedForReview: false,
   hasAskedForWrittenReview: false,
+};
+
+/** What a restored `user` slice must hold; a new field needs its line here. */
+export const userFieldChecks: FieldChecks<UserState> = {
+  id: v.string(),
+  pushToken: v.nullable(v.string()),
+  testDate: v.union([v.literal(''), v.null(), CalendarDaySchema]),
+  timezone: v.string(),
+  startedPracticeFlowCount: v.pipe(v.number(), v.integer(), v.minValue(0)),
+  hasCompletedPushPermsOnboarding: v.boolean(),
+  hasAskedForPushPermission: v.boolean(),
+  hasAskedForReview: v.boolean(),
+  hasAskedForWrittenReview: v.boolean(),
 };
 
 const userSlice = createSlice({

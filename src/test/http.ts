@@ -64,7 +64,7 @@ export async function recordingServer() {
 
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
 
-/** Lets fake time pass and real I/O (a server on 127.0.0.1) settle. */
+/** Lets fake time pass and real I/O (a server on 127.0.0.1) settle; needs fake timers. */
 export async function settle(ms = 50) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
@@ -73,11 +73,13 @@ export async function settle(ms = 50) {
   });
 }
 
-/** A recording server for the whole test file, emptied before each test. */
+/**
+ * A recording server for the whole test file, emptied before each test. It leaves the clock to
+ * the file; `settle` needs fake timers.
+ */
 export function withTestServer() {
   const holder = {} as { server: Awaited<ReturnType<typeof recordingServer>> };
   beforeAll(async () => {
-    jest.useFakeTimers();
     restoreNodeFetch();
     holder.server = await recordingServer();
   });

@@ -1,5 +1,6 @@
 import { KitConfigProvider } from '@board-prep/ui';
 import { renderRouter } from 'expo-router/testing-library';
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,10 +8,11 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 
 import { getTimezone } from '@/api/identity';
+import { buildSettings } from '@/config';
 import type { ContentBundle } from '@/content/types';
 import { RootLayoutNav } from '@/screens/root/RootLayoutNav';
-import { makeStore, type RootState } from '@/store/store';
 import { initialQuestionsState } from '@/store/questionsSlice';
+import { makeStore, type AppStore, type RootState } from '@/store/store';
 import { initialUserState } from '@/store/userSlice';
 import { makeBundle, TEST_CONFIG } from './fixtures';
 
@@ -36,21 +38,48 @@ export const restoredPersistor = {
   dispatch: () => undefined,
 } as unknown as Persistor;
 
+export type TestStore = AppStore & {
+  /** Every action the store has seen, in order, as the test sees it dispatched. */
+  actions: UnknownAction[];
+};
+
+/** The actions a test dispatched or a screen did, without the request cache's own. */
+export const appActionTypes = (store: TestStore) =>
+  store.actions.map((a) => a.type).filter((t) => !t.startsWith('api/'));
+
 /** An onboarded user with the bundle already loaded, changed by `state`. */
-export function makeTestStore(state: TestState = {}, bundle: ContentBundle = makeBundle()) {
+export function makeTestStore(
+  state: TestState = {},
+  bundle: ContentBundle = makeBundle(),
+): TestStore {
   const { questions, ...data } = bundle;
-  return makeStore({
-    // The stored zone matches the device, so the metadata sync has nothing to send.
-    user: {
-      ...initialUserState,
-      id: 'user-1',
-      timezone: getTimezone(),
-      hasCompletedPushPermsOnboarding: true,
-      ...state.user,
+  const actions: UnknownAction[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = makeStore(
+    {
+      // The stored zone matches the device, so the metadata sync has nothing to send.
+      user: {
+        ...initialUserState,
+        id: 'user-1',
+        timezone: getTimezone(),
+        hasCompletedPushPermsOnboarding: true,
+        ...state.user,
+      },
+      questions: { ...initialQuestionsState, allQuestions: questions, ...state.questions },
+      data: {
+        ...data,
+        appVersion: '1.0.0',
+        contentHash: buildSettings.contentHash,
+        ...state.data,
+      },
     },
-    questions: { ...initialQuestionsState, allQuestions: questions, ...state.questions },
-    data: { ...data, appVersion: '1.0.0', ...state.data },
-  });
+    undefined,
+    [record],
+  );
+  return Object.assign(store, { actions });
 }
 
 /** One component with a store and the kit's configuration. */
@@ -74,8 +103,17 @@ export function renderApp(
   bundle: ContentBundle = makeBundle(),
 ) {
   const store = makeTestStore(state, bundle);
+  return { ...renderAppOn(initialUrl, { store, persistor: restoredPersistor }, bundle), store };
+}
+
+/** The whole app on a given store, for instance one restored from storage by its persistor. */
+export function renderAppOn(
+  initialUrl: string,
+  { store, persistor }: { store: AppStore; persistor: Persistor },
+  bundle: ContentBundle = makeBundle(),
+) {
   function TestRoot() {
-    return <RootLayoutNav data={bundle} store={store} persistor={restoredPersistor} />;
+    return <RootLayoutNav data={bundle} store={store} persistor={persistor} />;
   }
   const result = renderRouter(
     {

@@ -14,6 +14,8 @@ const notifications = jest.requireMock<{
 const device = jest.requireMock<{ __setIsDevice: (v: boolean) => void }>('expo-device');
 const storeReview = jest.requireMock<{ requestReview: jest.Mock }>('expo-store-review');
 
+// The screens' timers (the toast, request time-outs) run on a fake clock that `settle` moves.
+beforeAll(() => jest.useFakeTimers());
 const test = withTestServer();
 
 beforeEach(() => {

@@ -8,6 +8,8 @@ import { makeBundle, makeQuestions } from '@/test/fixtures';
 import { settle, withTestServer } from '@/test/http';
 import { renderApp } from '@/test/render';
 
+// The screens' timers (the toast, request time-outs) run on a fake clock that `settle` moves.
+beforeAll(() => jest.useFakeTimers());
 const test = withTestServer();
 const wait = settle;
 
@@ -92,6 +94,18 @@ describe('date screen', () => {
       'a success without userId stores nothing and stays',
       { status: 200, body: '{"testDate":null}' },
       false,
+    ],
+    ['a numeric userId is a failure', { status: 200, body: '{"userId":123}' }, true],
+    ['a userId that is a record is a failure', { status: 200, body: '{"userId":{"a":1}}' }, true],
+    [
+      'a testDate that names no day is a failure',
+      { status: 200, body: '{"userId":"u1","testDate":"garbage","timezoneName":"UTC"}' },
+      true,
+    ],
+    [
+      'a testDate of the 45th of the 13th month is a failure',
+      { status: 200, body: '{"userId":"u1","testDate":"2027-13-45","timezoneName":"UTC"}' },
+      true,
     ],
   ])('%s', async (_name, reply, toast) => {
     test.server.reply(reply);

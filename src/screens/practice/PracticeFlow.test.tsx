@@ -4,7 +4,7 @@ import { layOutAll } from '@/test/realReanimated';
 
 import { makeAnswerLog, makeBundle, makeQuestion, makeRunQuestion } from '@/test/fixtures';
 import { focusMoves, forgetFocusMoves } from '@/test/focus';
-import { renderApp } from '@/test/render';
+import { appActionTypes, renderApp } from '@/test/render';
 
 const next = () => fireEvent.press(screen.getByLabelText('Next question'));
 const back = () => fireEvent.press(screen.getByLabelText('Previous question'));
@@ -48,14 +48,14 @@ describe('practice flow', () => {
       answer(store, i, true);
       expect(screen.getByText('Correct')).toBeOnTheScreen();
     }
-    const dispatch = jest.spyOn(store, 'dispatch');
+    const before = appActionTypes(store).length;
     next();
     expect(screen).toHavePathname('/practice/summary');
     expect(await screen.findByText('Your answers')).toBeOnTheScreen();
     expect(screen.getByText('1 of 10')).toBeOnTheScreen();
     expect(screen.getByText('9 of 10')).toBeOnTheScreen();
     expect(screen.getByText('90')).toBeOnTheScreen();
-    expect(dispatch).not.toHaveBeenCalled();
+    expect(appActionTypes(store).slice(before)).toEqual([]);
     expect(store.getState().questions.questionsAnswered).toHaveLength(10);
   });
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { buildSettings } from '@/config';
 import type { ContentBundle } from '@/content/types';
-import { dataActions } from '@/store/dataSlice';
+import { dataActions, isContentCurrent } from '@/store/dataSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { questionsActions } from '@/store/questionsSlice';
 
@@ -11,21 +11,24 @@ export function DataProvider({
   data,
   children,
   appVersion = buildSettings.appVersion,
+  contentHash = buildSettings.contentHash,
 }: {
   data: ContentBundle;
   children: ReactNode;
   appVersion?: string;
+  contentHash?: string;
 }) {
-  const storedVersion = useAppSelector((s) => s.data.appVersion);
+  // A stored copy that lost part of the bank or comes from other content is loaded again,
+  // even under the same version.
+  const needsLoad = !useAppSelector((s) => isContentCurrent(s, data, { appVersion, contentHash }));
   const dispatch = useAppDispatch();
-  const needsLoad = storedVersion !== appVersion;
 
   useEffect(() => {
     if (!needsLoad) return;
     const { questions, ...rest } = data;
-    dispatch(dataActions.setData({ ...rest, appVersion }));
+    dispatch(dataActions.setData({ ...rest, appVersion, contentHash }));
     dispatch(questionsActions.setAllQuestions(questions));
-  }, [needsLoad, data, appVersion, dispatch]);
+  }, [needsLoad, data, appVersion, contentHash, dispatch]);
 
   if (needsLoad) {
     return (

@@ -14,14 +14,6 @@ import { DataProvider } from './DataProvider';
 import { SheetHost } from './SheetHost';
 import { textScale } from './textScale';
 
-// A new store (tests build one each) must remount what subscribed to the old one.
-const storeKeys = new WeakMap<object, number>();
-let storeCount = 0;
-const keyOf = (store: object) => {
-  if (!storeKeys.has(store)) storeKeys.set(store, ++storeCount);
-  return storeKeys.get(store);
-};
-
 function KitBridge({ children }: { children: ReactNode }) {
   const config = useAppSelector((s) => s.data.config);
   return (
@@ -60,7 +52,7 @@ export function RootLayoutNav({
 }) {
   const scheme = useColorScheme();
   return (
-    <Provider store={store} key={keyOf(store)}>
+    <Provider store={store}>
       <PersistGate persistor={persistor}>
         <DataProvider data={data}>
           <UserMetadataContainer>

@@ -3,7 +3,13 @@ import { Text } from 'react-native';
 import { persistStore } from 'redux-persist';
 
 import { makeBundle, makeRunQuestion } from '@/test/fixtures';
-import { makeTestStore, PHONE_METRICS, restoredPersistor } from '@/test/render';
+import {
+  appActionTypes,
+  makeTestStore,
+  PHONE_METRICS,
+  restoredPersistor,
+  type TestState,
+} from '@/test/render';
 import { useAppSelector } from '@/store/hooks';
 import { createAppStorage } from '@/store/persistence';
 import { makeStore } from '@/store/store';
@@ -51,14 +57,10 @@ describe('start-up', () => {
       },
       user: { id: 'kept', startedPracticeFlowCount: 3 },
     });
-    const dispatch = jest.spyOn(store, 'dispatch');
     const { seen, Probe } = probe();
     renderRoot(store, restoredPersistor, <Probe />);
     expect(seen[0]).toEqual({ appVersion: '1.0.0', bank: bundle.questions.length });
-    const types = dispatch.mock.calls
-      .map(([a]) => (a as { type: string }).type)
-      .filter((t) => !t.startsWith('api/'));
-    expect(types.slice(0, 2)).toEqual(['data/setData', 'questions/setAllQuestions']);
+    expect(appActionTypes(store)).toEqual(['data/setData', 'questions/setAllQuestions']);
     const state = store.getState();
     expect(state.data.categories).toEqual(bundle.categories);
     expect(state.questions).toMatchObject({
@@ -71,13 +73,25 @@ describe('start-up', () => {
   });
 
   it('with the same version shows the stored copy and loads nothing', () => {
-    const store = makeTestStore({ data: { categories: [] } });
-    const dispatch = jest.spyOn(store, 'dispatch');
+    const store = makeTestStore({ data: { studyLinks: [...bundle.studyLinks].reverse() } });
     renderRoot(store);
     expect(screen.getByText('child')).toBeOnTheScreen();
     expect(screen.queryByTestId('content-loading')).toBeNull();
-    expect(dispatch).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'data/setData' }));
-    expect(store.getState().data.categories).toEqual([]);
+    expect(appActionTypes(store)).toEqual([]);
+    expect(store.getState().data.studyLinks[0]).toEqual(bundle.studyLinks.at(-1));
+  });
+
+  it.each<[string, TestState]>([
+    ['a bank that lost questions', { questions: { allQuestions: bundle.questions.slice(1) } }],
+    ['a copy of other content', { data: { contentHash: 'other' } }],
+    ['a copy that lost a category', { data: { categories: bundle.categories.slice(1) } }],
+  ])('with the same version reloads %s', (_name, state) => {
+    const store = makeTestStore({ ...state, user: { id: 'kept' } });
+    renderRoot(store);
+    expect(appActionTypes(store)).toEqual(['data/setData', 'questions/setAllQuestions']);
+    expect(store.getState().questions.allQuestions).toEqual(bundle.questions);
+    expect(store.getState().data.categories).toEqual(bundle.categories);
+    expect(store.getState().user.id).toBe('kept');
   });
 
   it('draws nothing until the stored state is restored, then the content load follows on a first start', async () => {

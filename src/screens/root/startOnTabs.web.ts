@@ -1,8 +1,15 @@
+import { readablePath } from './address';
+
 const RUN_PATHS = /^\/(practice|review|test)\/(questions|summary)/;
 
-// A browser reload keeps the address, but a run is never resumed on start: like the app on a
-// phone, a page opened inside a run starts on the tabs. The entry loads this before the router
-// reads the address.
-if (RUN_PATHS.test(window.location.pathname)) {
+// The entry loads this before the router reads the address.
+const { origin, pathname, search, hash } = window.location;
+const path = pathname + search + hash;
+if (readablePath(path, origin) !== path) {
+  // An address the router cannot read would leave a blank page: show the not-found screen.
+  window.history.replaceState(null, '', readablePath(path, origin));
+} else if (RUN_PATHS.test(pathname)) {
+  // A browser reload keeps the address, but a run is never resumed on start: like the app on a
+  // phone, a page opened inside a run starts on the tabs.
   window.history.replaceState(null, '', '/');
 }

@@ -6,6 +6,8 @@ import { settle, withTestServer } from '@/test/http';
 import { renderApp } from '@/test/render';
 import { privacyPolicyHtml } from './privacyPolicy';
 
+// The screens' timers (the toast, request time-outs) run on a fake clock that `settle` moves.
+beforeAll(() => jest.useFakeTimers());
 const test = withTestServer();
 const wait = settle;
 beforeEach(() => jest.setSystemTime(new Date('2027-01-10T12:00:00Z')));
@@ -26,6 +28,8 @@ describe('settings date screen', () => {
     ['a null date opens on today too', null, '2027-01-10', false],
     ['an unchanged stored date cannot update', '2027-03-01', '2027-03-01', true],
     ['a stored date in the past cannot update', '2026-12-01', '2026-12-01', true],
+    ['a stored date that names no day opens on today', 'garbage', '2027-01-10', false],
+    ['a stored 13th month opens on today', '2027-13-45', '2027-01-10', false],
   ])('%s', async (_name, testDate, shown, disabled) => {
     renderApp('/settings/test-date', { user: { testDate } });
     await screen.findByText('When is your test?');
@@ -69,6 +73,12 @@ describe('settings date screen', () => {
   it.each<[string, { status: number; body: string }, boolean]>([
     ['a 200 with an empty body stores nothing and stays', { status: 200, body: '' }, false],
     ['a failure shows the toast and stays', { status: 500, body: '{}' }, true],
+    ['an answer with a numeric userId is a failure', { status: 200, body: '{"userId":7}' }, true],
+    [
+      'an answer whose testDate names no day is a failure',
+      { status: 200, body: '{"testDate":"garbage"}' },
+      true,
+    ],
   ])('%s', async (_name, reply, toast) => {
     test.server.reply(reply);
     const { store } = renderApp('/settings/test-date', { user: { testDate: '' } });

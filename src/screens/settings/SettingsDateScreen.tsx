@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { useUpdateUserMutation } from '@/api/userApi';
 import { DatePicker } from '@/screens/shared/DatePicker';
-import { formatUtcDate, utcMidnight } from '@/screens/shared/dates';
+import { formatUtcDate, isMoment, parseTestDate } from '@/screens/shared/dates';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { userActions } from '@/store/userSlice';
 
@@ -15,9 +15,7 @@ const isPresent = (result: unknown) => Boolean(result);
 export function SettingsDateScreen() {
   const storedDate = useAppSelector((s) => s.user.testDate);
   const userId = useAppSelector((s) => s.user.id);
-  const [selected, setSelected] = useState(() =>
-    storedDate ? utcMidnight(storedDate) : new Date(),
-  );
+  const [selected, setSelected] = useState(() => parseTestDate(storedDate) ?? new Date());
   const [updateUser, request] = useUpdateUserMutation();
   const dispatch = useAppDispatch();
   const router = useRouter();
@@ -48,7 +46,7 @@ export function SettingsDateScreen() {
         formattedDate={shownDate}
         timeZoneOffsetInMinutes={new Date().getTimezoneOffset()}
         onChange={(_event, picked) => {
-          if (picked) setSelected(picked);
+          if (picked && isMoment(picked)) setSelected(picked);
         }}
       />
       <View style={{ gap: SPACING.sm, marginTop: SPACING.md }}>

@@ -10,6 +10,7 @@ import { formatDate } from './dates';
 const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const OFFSET_HOURS = -new Date('2027-01-10T20:00:00Z').getTimezoneOffset() / 60;
 
+beforeAll(() => jest.useFakeTimers());
 withTestServer();
 // 20:00 UTC: still the 10th in UTC and west of it, already the 11th in Tokyo.
 beforeEach(() => jest.setSystemTime(new Date('2027-01-10T20:00:00Z')));

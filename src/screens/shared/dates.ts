@@ -1,3 +1,5 @@
+import { isCalendarDay } from '@/store/restoreChecks';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The moment's calendar day in the device's time zone, as YYYY-MM-DD. */
@@ -5,9 +7,16 @@ export function formatDate(moment: Date): string {
   return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
 }
 
-/** The moment's calendar day in UTC, as YYYY-MM-DD. */
+/** The moment's calendar day in UTC, as YYYY-MM-DD; empty for a moment that is no moment. */
 export function formatUtcDate(moment: Date): string {
-  return moment.toISOString().slice(0, 10);
+  return isMoment(moment) ? moment.toISOString().slice(0, 10) : '';
+}
+
+export const isMoment = (moment: Date) => !Number.isNaN(moment.getTime());
+
+/** Midnight UTC of a stored test date, or null for a text that names no day. */
+export function parseTestDate(day: string | null | undefined): Date | null {
+  return day && isCalendarDay(day) ? utcMidnight(day) : null;
 }
 
 /** Midnight UTC of a YYYY-MM-DD day. */

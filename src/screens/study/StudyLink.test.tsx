@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { StudyLink } from '@/content/types';
+import { makeBundle } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
 
 const VIEWER = 'https://pdf-viewer.example.com/viewer';
@@ -20,7 +21,8 @@ const LINKS: [string, StudyLink, string][] = [
 ];
 
 async function fromCard(link: StudyLink) {
-  renderApp('/study', { data: { studyLinks: [link] } });
+  // The copy is checked against the compiled-in content: ship the link in both.
+  renderApp('/study', {}, { ...makeBundle(), studyLinks: [link] });
   fireEvent.press(await screen.findByRole('link', { name: link.title }));
 }
 

@@ -5,7 +5,7 @@ import '@/test/realReanimated';
 
 import type { RunQuestion } from '@/content/types';
 import { makeRunQuestion } from '@/test/fixtures';
-import { renderApp } from '@/test/render';
+import { renderApp, appActionTypes } from '@/test/render';
 import { CIRCUMFERENCE, GAUGE_TRANSITION_MS, getStrokeDashoffset } from './ProgressBar';
 import { scoreRun } from './score';
 import { BUTTONS_ARM_DELAY_MS } from './SummaryScreen';
@@ -95,11 +95,11 @@ describe('SummaryScreen', () => {
       'Wrong 2b fits another picture than this one.',
     ]);
     expect(screen.getAllByLabelText('Answered incorrectly')).toHaveLength(2);
-    const dispatch = jest.spyOn(store, 'dispatch');
     act(() => jest.advanceTimersByTime(BUTTONS_ARM_DELAY_MS));
+    const before = appActionTypes(store).length;
     fireEvent.press(screen.getByText('Done'));
     expect(screen).toHavePathname('/');
-    expect(dispatch).not.toHaveBeenCalled();
+    expect(appActionTypes(store).slice(before)).toEqual([]);
     expect(store.getState().questions.currentQuestions).toHaveLength(3);
   });
 });

@@ -1,0 +1,460 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { persistStore } from 'redux-persist';
+
+import { makeContentBundle } from '@/content';
+import { DataProvider } from '@/screens/root/DataProvider';
+import { memoryKv, type MemoryKv } from '@/test/memoryKv';
+import { makeQuestions } from '@/test/fixtures';
+import { createAppStorage, whenRestored } from './persistence';
+import { initialTestRunState, questionsActions } from './questionsSlice';
+import { createSplitStorage, type KeyValueStore } from './splitStorage';
+import { makeStore, type AppStore } from './store';
+import { userActions } from './userSlice';
+
+const bundle = makeContentBundle();
+const BANK = bundle.questions.length;
+const ids = (n: number, from = 0) => bundle.questions.slice(from, from + n).map((q) => q.id);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+const quietWarn = () => jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+type App = Awaited<ReturnType<typeof boot>>;
+
+async function boot(kv: KeyValueStore) {
+  const storage = createAppStorage(kv);
+  const store = makeStore(undefined, storage);
+  const persistor = persistStore(store);
+  await whenRestored(persistor);
+  return { store, storage, persistor };
+}
+
+/** Writes everything pending, without waiting for a write that never ends. */
+async function settle(app: App) {
+  await app.persistor.flush();
+  await Promise.race([app.storage.flush(), jest.advanceTimersByTimeAsync(50)]);
+  await jest.advanceTimersByTimeAsync(50);
+}
+
+/** A start as the root makes it: restore, then the content check and load draw the app. */
+async function start(kv: KeyValueStore) {
+  const app = await boot(kv);
+  render(
+    <Provider store={app.store}>
+      <DataProvider data={bundle}>
+        <Text>started</Text>
+      </DataProvider>
+    </Provider>,
+  );
+  expect(await screen.findByText('started')).toBeOnTheScreen();
+  return app;
+}
+
+/** An onboarded user with answers and a mock test under way. */
+async function savedState(mem: MemoryKv) {
+  const app = await start(mem.kv);
+  act(app.store, userActions.setUser({ id: 'u1', testDate: '2027-03-01', timezone: 'UTC' }));
+  act(
+    app.store,
+    questionsActions.addAnsweredQuestions(
+      ids(12).map((questionId, i) => ({ questionId, isCorrect: i % 3 !== 0 })),
+    ),
+  );
+  act(app.store, questionsActions.setCurrentQuestions(ids(175, 100)));
+  act(app.store, questionsActions.setResponseSelected({ questionIdx: 3, responseIdx: 1 }));
+  act(app.store, questionsActions.setTestEndTimestamp(1_900_000_000_000));
+  await settle(app);
+  return app.store.getState();
+}
+
+const act = (store: AppStore, action: Parameters<AppStore['dispatch']>[0]) =>
+  void store.dispatch(action);
+
+function entryNamed(mem: MemoryKv, pattern: RegExp): string {
+  const name = [...mem.data.keys()].find((k) => pattern.test(k));
+  if (!name) throw new Error(`no entry like ${pattern}`);
+  return name;
+}
+
+describe('restart', () => {
+  it('restores a run, its answers and the user', async () => {
+    const mem = memoryKv();
+    const before = await savedState(mem);
+    const after = (await boot(mem.kv)).store.getState();
+    expect(after.user).toEqual(before.user);
+    expect(after.questions).toEqual(before.questions);
+    expect(after.data).toEqual(before.data);
+  });
+
+  it('a restore with nothing changed writes nothing', async () => {
+    const mem = memoryKv();
+    await savedState(mem);
+    const app = await start(mem.kv);
+    const writesBefore = mem.writes.length;
+    await settle(app);
+    expect(mem.writes.length).toBe(writesBefore);
+  });
+
+  it('an answer writes a few small entries and never the bank', async () => {
+    const mem = memoryKv();
+    await savedState(mem);
+    const app = await start(mem.kv);
+    mem.writes.length = 0;
+    act(app.store, questionsActions.setResponseSelected({ questionIdx: 1, responseIdx: 0 }));
+    act(
+      app.store,
+      questionsActions.addAnsweredQuestions([{ questionId: ids(1)[0], isCorrect: true }]),
+    );
+    await settle(app);
+    expect(mem.writes.filter((k) => k.includes('allQuestions'))).toEqual([]);
+    expect(mem.writes.map((k) => k.replace(/@\d+$/, ''))).toEqual([
+      'persist:root.questions.currentQuestions.0',
+      'persist:root.questions.questionsAnswered.0',
+      'persist:root.questions.answerLog.0',
+      'persist:root.questions',
+      'persist:root',
+    ]);
+    // What the index no longer names is gone.
+    expect([...mem.data.keys()].filter((k) => k.includes('allQuestions'))).toHaveLength(6);
+    expect([...mem.data.keys()].filter((k) => k.includes('currentQuestions'))).toHaveLength(7);
+  });
+
+  it('an answer is in storage 250 ms after it is given', async () => {
+    const mem = memoryKv();
+    await savedState(mem);
+    const app = await start(mem.kv);
+    act(
+      app.store,
+      questionsActions.addAnsweredQuestions([{ questionId: 'recX', isCorrect: false }]),
+    );
+    await jest.advanceTimersByTimeAsync(250);
+    const restarted = await boot(memoryKv(mem.snapshot()).kv);
+    expect(restarted.store.getState().questions.missedQuestions).toContain('recX');
+  });
+
+  it('loads a record stored in the earlier single-generation form', async () => {
+    const bankChunks = Object.fromEntries(
+      [0, 1].map((n) => [
+        `persist:root.questions.allQuestions.${n}`,
+        JSON.stringify(makeQuestions(150).slice(n * 100, (n + 1) * 100)),
+      ]),
+    );
+    const legacy = {
+      'persist:root': JSON.stringify({ format: 1, keys: ['user', 'questions', '_persist'] }),
+      'persist:root.user': JSON.stringify({ id: 'old-user', testDate: null, timezone: 'UTC' }),
+      'persist:root.questions': JSON.stringify({
+        questionsAnswered: ['a', 'b'],
+        missedQuestions: ['b'],
+        testEndTimestamp: null,
+      }),
+      ...bankChunks,
+      'persist:root._persist': JSON.stringify({ version: 1, rehydrated: true }),
+    };
+    const mem = memoryKv(legacy);
+    const app = await start(mem.kv);
+    const state = app.store.getState();
+    expect(state.user).toMatchObject({ id: 'old-user', testDate: null, hasAskedForReview: false });
+    expect(state.questions).toMatchObject({ questionsAnswered: ['a', 'b'], currentQuestions: [] });
+    // Fields newer than the record start empty.
+    expect(state.questions.answerLog).toEqual([]);
+    expect(state.questions.testRun).toEqual(initialTestRunState);
+    expect(state.questions.allQuestions).toHaveLength(BANK);
+    await settle(app);
+    const again = (await boot(mem.kv)).store.getState();
+    expect(again.user.id).toBe('old-user');
+    expect(again.questions.questionsAnswered).toEqual(['a', 'b']);
+    // The old bank was replaced by the content load and is gone; the index is in the new form.
+    expect(mem.data.has('persist:root.questions.allQuestions.1')).toBe(false);
+    expect(JSON.parse(mem.data.get('persist:root')!)).toMatchObject({ format: 2 });
+  });
+});
+
+describe('fault table: a restart over damaged storage', () => {
+  type Kept = { user: boolean; answers: boolean; run: boolean };
+  const ALL: Kept = { user: true, answers: true, run: true };
+  const ENTRIES: [string, RegExp, Kept][] = [
+    ['the index', /^persist:root$/, ALL],
+    ['the user slice', /^persist:root\.user@/, { ...ALL, user: false }],
+    [
+      'the questions slice',
+      /^persist:root\.questions@/,
+      { user: true, answers: false, run: false },
+    ],
+    ['the data slice', /^persist:root\.data@/, ALL],
+    ['the request cache', /^persist:root\.api@/, ALL],
+    ['the persist marker', /^persist:root\._persist@/, ALL],
+    ['a bank chunk', /^persist:root\.questions\.allQuestions\.2@/, ALL],
+    ['a run chunk', /^persist:root\.questions\.currentQuestions\.1@/, { ...ALL, run: false }],
+    [
+      'an answers chunk',
+      /^persist:root\.questions\.questionsAnswered\.0@/,
+      { ...ALL, answers: false },
+    ],
+  ];
+  const DAMAGE: [string, (text: string) => string | null, boolean][] = [
+    ['missing', () => null, false],
+    ['truncated', (text) => text.slice(0, Math.floor(text.length / 2)), true],
+    [
+      'of the wrong shape',
+      (text) => (text.startsWith('[') ? '[{"foo":1},null]' : '{"foo":1}'),
+      true,
+    ],
+  ];
+  const rows = ENTRIES.flatMap(([entry, pattern, kept]) =>
+    DAMAGE.map(
+      ([damage, change, backedUp]) => [entry, damage, pattern, change, backedUp, kept] as const,
+    ),
+  );
+
+  it.each(rows)('%s %s', async (_entry, _damage, pattern, change, backedUp, kept) => {
+    quietWarn();
+    const saved = memoryKv();
+    const before = await savedState(saved);
+    const mem = memoryKv(saved.snapshot());
+    const name = entryNamed(mem, pattern);
+    const original = mem.data.get(name)!;
+    const damaged = change(original);
+    if (damaged === null) mem.data.delete(name);
+    else mem.data.set(name, damaged);
+
+    const app = await start(mem.kv);
+    const state = app.store.getState();
+    expect(state.questions.allQuestions).toHaveLength(BANK);
+    expect(state.user).toEqual(kept.user ? before.user : expect.objectContaining({ id: '' }));
+    expect(state.questions.questionsAnswered).toEqual(
+      kept.answers ? before.questions.questionsAnswered : [],
+    );
+    expect(state.questions.currentQuestions).toEqual(
+      kept.run ? before.questions.currentQuestions : [],
+    );
+    expect(mem.data.get(`${name}:unreadable`)).toBe(backedUp ? damaged : undefined);
+
+    // The next start finds a whole record again.
+    await settle(app);
+    const again = (await boot(memoryKv(mem.snapshot()).kv)).store.getState();
+    expect(again.user).toEqual(state.user);
+    expect(again.questions).toEqual(state.questions);
+  });
+
+  it.each<[string, string, unknown, (s: ReturnType<AppStore['getState']>) => unknown, unknown]>([
+    [
+      'categories as text',
+      'data',
+      { categories: 'x' },
+      (s) => s.data.categories.length,
+      bundle.categories.length,
+    ],
+    ['a test date of "garbage"', 'user', { testDate: 'garbage' }, (s) => s.user.testDate, ''],
+    ['a test date of "2027-13-45"', 'user', { testDate: '2027-13-45' }, (s) => s.user.testDate, ''],
+    [
+      'a practice count of -1',
+      'user',
+      { startedPracticeFlowCount: -1 },
+      (s) => s.user.startedPracticeFlowCount,
+      0,
+    ],
+    [
+      'an end time as text',
+      'questions',
+      { testEndTimestamp: 'soon' },
+      (s) => s.questions.testEndTimestamp,
+      null,
+    ],
+  ])(
+    'a slice with %s starts that field afresh, keeps the rest and backs it up',
+    async (_name, slice, fields, read, expected) => {
+      const warn = quietWarn();
+      const saved = memoryKv();
+      const before = await savedState(saved);
+      const mem = memoryKv(saved.snapshot());
+      const name = entryNamed(mem, new RegExp(`^persist:root\\.${slice}@`));
+      const entry = JSON.parse(mem.data.get(name)!) as { value: Record<string, unknown> };
+      const damaged = JSON.stringify({
+        ...entry,
+        value: { ...entry.value, ...(fields as object) },
+      });
+      mem.data.set(name, damaged);
+
+      const state = (await start(mem.kv)).store.getState();
+      expect(read(state)).toEqual(expected);
+      expect(mem.data.get(`${name}:unreadable`)).toBe(damaged);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(name), undefined);
+      if (slice !== 'user') expect(state.user).toEqual(before.user);
+      if (slice !== 'questions')
+        expect(state.questions.currentQuestions).toEqual(before.questions.currentQuestions);
+    },
+  );
+
+  it.each([
+    '{"format":1,"keys":["nothing"]}',
+    '{"format":2,"generation":3,"slices":{}}',
+    '{"format":2,"generation":"x","slices":{"user":1}}',
+  ])('an odd index %s loses nothing and is rebuilt', async (index) => {
+    quietWarn();
+    const saved = memoryKv();
+    const before = await savedState(saved);
+    const mem = memoryKv({ ...saved.snapshot(), 'persist:root': index });
+    const app = await start(mem.kv);
+    expect(pick(app.store.getState())).toEqual(pick(before));
+    expect(mem.data.get('persist:root:unreadable')).toBe(index);
+    await settle(app);
+    const again = (await boot(memoryKv(mem.snapshot()).kv)).store.getState();
+    expect(pick(again)).toEqual(pick(before));
+  });
+
+  it('keeps fields it does not know', async () => {
+    const saved = memoryKv();
+    await savedState(saved);
+    const mem = memoryKv(saved.snapshot());
+    const name = entryNamed(mem, /^persist:root\.questions@/);
+    const entry = JSON.parse(mem.data.get(name)!) as { value: Record<string, unknown> };
+    const streak = { days: 3, since: '2027-01-01' };
+    mem.data.set(
+      name,
+      JSON.stringify({ ...entry, value: { ...entry.value, studyStreak: streak } }),
+    );
+    const state = (await start(mem.kv)).store.getState();
+    expect((state.questions as unknown as { studyStreak: unknown }).studyStreak).toEqual(streak);
+  });
+
+  /** A second save that shrinks the run, adds answers and changes the user. */
+  function changeEverything(app: App) {
+    act(app.store, questionsActions.setCurrentQuestions(ids(10, 400)));
+    act(
+      app.store,
+      questionsActions.addAnsweredQuestions(
+        ids(3, 20).map((questionId) => ({ questionId, isCorrect: false })),
+      ),
+    );
+    act(app.store, userActions.setHasAskedForReview(true));
+  }
+
+  async function twoSaves(fault: (mem: MemoryKv) => void) {
+    const mem = memoryKv();
+    const first = await savedState(mem);
+    const app = await start(mem.kv);
+    fault(mem);
+    changeEverything(app);
+    await settle(app);
+    return { first, second: app.store.getState(), after: memoryKv(mem.snapshot()), mem };
+  }
+
+  const pick = (s: ReturnType<AppStore['getState']>) => ({
+    user: s.user,
+    answered: s.questions.questionsAnswered,
+    missed: s.questions.missedQuestions,
+    run: s.questions.currentQuestions,
+  });
+
+  it('a kill between any two writes of a save leaves the last completed save or the new one', async () => {
+    quietWarn();
+    const { mem: whole } = await twoSaves(() => undefined);
+    const opsOfSave = whole.writes.length;
+    expect(opsOfSave).toBeGreaterThan(5);
+    const seen = new Set<string>();
+    for (let k = 0; k <= opsOfSave + 6; k++) {
+      const { first, second, after } = await twoSaves((mem) => mem.stopAfter(k));
+      const state = (await start(after.kv)).store.getState();
+      expect(state.questions.allQuestions).toHaveLength(BANK);
+      const got = pick(state);
+      expect([pick(first), pick(second)]).toContainEqual(got);
+      seen.add(JSON.stringify(got) === JSON.stringify(pick(first)) ? 'first' : 'second');
+    }
+    expect([...seen].sort()).toEqual(['first', 'second']);
+  });
+
+  it.each([1, 2, 3, 4, 5, 6])(
+    'a quota that fails write %i of a save keeps the last completed save',
+    async (n) => {
+      quietWarn();
+      const { first, after } = await twoSaves((mem) => mem.failWrite(n));
+      const state = (await start(after.kv)).store.getState();
+      expect(pick(state)).toEqual(pick(first));
+      expect(state.questions.allQuestions).toHaveLength(BANK);
+    },
+  );
+
+  it('a quota that cuts the first save short still starts with the whole bank', async () => {
+    quietWarn();
+    for (const n of [1, 3, 6]) {
+      const mem = memoryKv();
+      mem.failWrite(n);
+      const app = await start(mem.kv);
+      await settle(app);
+      const state = (await start(memoryKv(mem.snapshot()).kv)).store.getState();
+      expect(state.questions.allQuestions).toHaveLength(BANK);
+    }
+  });
+
+  it('a failed remove never mixes the lists, and the removal is retried', async () => {
+    quietWarn();
+    const { second, after, mem } = await twoSaves((m) => m.setFailingRemoves(true));
+    const state = (await start(after.kv)).store.getState();
+    expect(pick(state)).toEqual(pick(second));
+    expect(state.questions.currentQuestions).toHaveLength(10);
+
+    const stale = [...mem.data.keys()].filter((k) => /currentQuestions\.[1-6]@/.test(k));
+    expect(stale.length).toBeGreaterThan(0);
+    mem.setFailingRemoves(false);
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(stale.filter((k) => mem.data.has(k))).toEqual([]);
+  });
+});
+
+describe('writes', () => {
+  it('gathers rapid changes into one write per delay', async () => {
+    const mem = memoryKv();
+    let run: (() => void) | null = null;
+    const storage = createSplitStorage(mem.kv, {
+      schedule: (fn) => ((run = fn), { cancel: () => (run = null) }),
+    });
+    for (let i = 0; i < 10; i++) await storage.setItem('persist:root', { user: { n: i } });
+    expect(mem.writes).toHaveLength(0);
+    run!();
+    await storage.flush();
+    expect(mem.writes).toEqual(['persist:root.user@1', 'persist:root']);
+    expect(JSON.parse(mem.data.get('persist:root.user@1')!)).toEqual({
+      value: { n: 9 },
+      chunks: {},
+    });
+  });
+
+  it('logs a failed write once, keeps working and catches up on the next write', async () => {
+    const warn = quietWarn();
+    const mem = memoryKv();
+    const storage = createSplitStorage(mem.kv, { writeDelayMs: 0 });
+    mem.setFailing(true);
+    await storage.setItem('persist:root', { user: { n: 1 } });
+    await storage.flush();
+    await storage.setItem('persist:root', { user: { n: 2 } });
+    await storage.flush();
+    expect(warn).toHaveBeenCalledTimes(1);
+    mem.setFailing(false);
+    await storage.setItem('persist:root', { user: { n: 3 }, data: { v: 1 } });
+    await storage.flush();
+    const restored = await createSplitStorage(mem.kv).getItem('persist:root');
+    expect(restored).toEqual({ user: { n: 3 }, data: { v: 1 } });
+    expect([...mem.data.keys()].sort()).toEqual([
+      'persist:root',
+      'persist:root.data@3',
+      'persist:root.user@3',
+    ]);
+  });
+
+  it('a record that cannot be read at all starts on the initial state', async () => {
+    quietWarn();
+    const kv: KeyValueStore = {
+      getItem: () => Promise.reject(new Error('io')),
+      setItem: () => Promise.resolve(),
+      removeItem: () => Promise.resolve(),
+    };
+    const app = await boot(kv);
+    expect(app.store.getState().user.id).toBe('');
+    expect(app.store.getState().questions.currentQuestions).toEqual([]);
+  });
+});

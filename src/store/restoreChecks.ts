@@ -1,0 +1,45 @@
+import * as v from 'valibot';
+
+import type { SliceCheck } from './splitStorage';
+
+/** One check per field of a slice; the type asks for a line for every field it has. */
+export type FieldChecks<T> = { [K in keyof T]-?: v.GenericSchema<unknown, unknown> };
+
+const isRecord = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/**
+ * A restored slice with every field that fails its check, or is missing, set to its initial
+ * value. Fields without a check are kept as they are, so a record written by a newer version
+ * loses nothing. Returns the value itself when nothing needed replacing.
+ */
+export function checkFields<T extends object>(
+  value: unknown,
+  initial: T,
+  checks: FieldChecks<T>,
+): SliceCheck {
+  if (!isRecord(value)) return { value: undefined, replaced: [] };
+  let result: Record<string, unknown> | null = null;
+  const replaced: string[] = [];
+  for (const [field, schema] of Object.entries<v.GenericSchema>(checks)) {
+    const present = field in value;
+    if (present && v.is(schema, value[field])) continue;
+    if (present) replaced.push(field);
+    result ??= { ...value };
+    result[field] = (initial as Record<string, unknown>)[field];
+  }
+  return { value: result ?? value, replaced };
+}
+
+/** A YYYY-MM-DD text that names a day of the calendar. */
+export function isCalendarDay(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
+export const CalendarDaySchema = v.pipe(v.string(), v.check(isCalendarDay));
