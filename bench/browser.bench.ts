@@ -150,9 +150,19 @@ const SUMMARY_SHOWN = `() => !!document.querySelector('[data-testid="summary-scr
 const textShown = (text: string) =>
   `() => (document.body.textContent || '').includes(${JSON.stringify(text)})`;
 
+const LOST: Measured = { elapsed: Number.NaN, longest: 0, eventTiming: null };
+
 async function arm(page: Page, predicate: string): Promise<() => Promise<Measured>> {
   await page.evaluate(`window.__pending = window.__measure(${predicate})`);
-  return () => page.evaluate<Measured>('window.__pending');
+  return async () => {
+    const result = await within(
+      page.evaluate<Measured>('window.__pending'),
+      20_000,
+      page,
+      predicate.slice(0, 80),
+    );
+    return typeof result === 'number' ? LOST : result;
+  };
 }
 
 /** An onboarded user past the first prompts, with `missed` questions to review. */
@@ -226,8 +236,12 @@ async function practiceTaps(browser: Browser, url: string) {
   while (taps.length < TAPS) {
     await page.goto(url);
     await page.getByText('Start practicing').click();
+    progress(`  practice taps: ${taps.length}`);
     for (let i = 0; i < 10 && taps.length < TAPS; i++) {
-      await page.waitForFunction(progressIs(`${i + 1} of 10`));
+      await page.waitForFunction(progressIs(`${i + 1} of 10`), undefined, {
+        polling: 100,
+        timeout: 20_000,
+      });
       const done = await arm(page, VERDICT_SHOWN);
       await optionButtons(page)
         .nth(i % 4)
@@ -266,7 +280,11 @@ async function mockTest(browser: Browser, url: string) {
     const next = timed(i) ? await arm(page, progressIs(`${i + 2} of 175`)) : undefined;
     await pressNext(page);
     if (next) nexts.push(await next());
-    else await page.waitForFunction(progressIs(`${i + 2} of 175`));
+    else
+      await page.waitForFunction(progressIs(`${i + 2} of 175`), undefined, {
+        polling: 100,
+        timeout: 20_000,
+      });
   }
   const summarised = await arm(page, SUMMARY_SHOWN);
   await pressNext(page);
