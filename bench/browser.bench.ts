@@ -186,6 +186,8 @@ function seedScript(missed: string[]) {
 async function openPage(browser: Browser, missed: string[] = []): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  page.on('crash', () => progress('the page crashed'));
+  page.on('pageerror', (error) => progress(`page error: ${error.message}`));
   await page.addInitScript(INSTRUMENTS);
   await page.addInitScript(seedScript(missed));
   const cdp = await context.newCDPSession(page);
@@ -369,7 +371,10 @@ async function main() {
   }
 
   if (runs('taps')) {
-    const taps = await practiceTaps(browser, app.url);
+    const taps = await practiceTaps(browser, app.url).catch((error: unknown) => {
+      progress(`practice taps stopped: ${String(error).split('\n')[0]}`);
+      return [] as Measured[];
+    });
     progress('practice taps done');
     report(
       `Answer tap to painted reveal (${taps.length} taps)`,
@@ -380,7 +385,11 @@ async function main() {
 
   const tests = [];
   for (let i = 0; runs('test') && i < RUNS; i++) {
-    tests.push(await mockTest(browser, app.url));
+    const test = await mockTest(browser, app.url).catch((error: unknown) => {
+      progress(`mock test stopped: ${String(error).split('\n')[0]}`);
+      return null;
+    });
+    if (test) tests.push(test);
     progress(`mock test ${i + 1} of ${RUNS} done`);
   }
   if (tests.length) {
@@ -415,7 +424,8 @@ async function main() {
 
   for (const count of runs('review') ? [180, ids.length] : []) {
     const fps = [];
-    for (let i = 0; i < 2; i++) fps.push(await reviewScroll(browser, app.url, ids.slice(0, count)));
+    for (let i = 0; i < 2; i++)
+      fps.push(await reviewScroll(browser, app.url, ids.slice(0, count)).catch(() => Number.NaN));
     rows.push({
       figure: `Review tab with ${count} missed, scrolled at 1,500 px/s`,
       median: `${median(fps).toFixed(1)} frames/s`,

@@ -24,8 +24,8 @@ before(async () => {
   browser = await launch();
   backend = await startBackend('topics-and-flags');
   page = await newPage(browser);
+  // Onboarding declines the push prompt itself.
   await onboard(page);
-  await page.getByText('Not right now').click();
 });
 after(async () => {
   await browser.close();
