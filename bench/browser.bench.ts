@@ -150,10 +150,17 @@ const SUMMARY_SHOWN = `() => !!document.querySelector('[data-testid="summary-scr
 const textShown = (text: string) =>
   `() => (document.body.textContent || '').includes(${JSON.stringify(text)})`;
 
-const LOST: Measured = { elapsed: Number.NaN, longest: 0, eventTiming: null };
+class LostMeasure extends Error {}
 
+/** Arms a measure of the next pointer-down; a page that stops answering ends the section. */
 async function arm(page: Page, predicate: string): Promise<() => Promise<Measured>> {
-  await page.evaluate(`window.__pending = window.__measure(${predicate})`);
+  const armed = await within(
+    page.evaluate(`window.__pending = window.__measure(${predicate}); 1`),
+    20_000,
+    page,
+    'arming a measure',
+  );
+  if (armed !== 1) throw new LostMeasure('the page stopped answering');
   return async () => {
     const result = await within(
       page.evaluate<Measured>('window.__pending'),
@@ -161,7 +168,8 @@ async function arm(page: Page, predicate: string): Promise<() => Promise<Measure
       page,
       predicate.slice(0, 80),
     );
-    return typeof result === 'number' ? LOST : result;
+    if (typeof result === 'number') throw new LostMeasure('no answer to a measure');
+    return result;
   };
 }
 
@@ -204,7 +212,11 @@ async function within<T>(promise: Promise<T>, limitMs: number, page: Page, what:
   const result = await Promise.race([promise, timeout]);
   clearTimeout(timer);
   if (typeof result === 'number' && Number.isNaN(result)) {
-    const text = await page.evaluate<string>('(document.body && document.body.textContent) || ""');
+    // A page that is stuck may not answer this either.
+    const text = await Promise.race([
+      page.evaluate<string>('(document.body && document.body.textContent) || ""').catch(() => ''),
+      new Promise<string>((resolve) => setTimeout(() => resolve('(no answer)'), 2000)),
+    ]);
     progress(`${what}: no answer in ${limitMs} ms; the page shows "${text.slice(0, 120)}"`);
   }
   return result;
@@ -389,7 +401,8 @@ async function main() {
       progress(`mock test stopped: ${String(error).split('\n')[0]}`);
       return null;
     });
-    if (test) tests.push(test);
+    if (!test) break;
+    tests.push(test);
     progress(`mock test ${i + 1} of ${RUNS} done`);
   }
   if (tests.length) {
