@@ -1,5 +1,5 @@
 import { useTheme } from '@board-prep/ui';
-import { Stack, useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { ConfirmBackModal } from '@/screens/questions/ConfirmBackModal';
 import { Footer } from '@/screens/questions/Footer';
 import { FooterAnswerIndicator } from '@/screens/questions/FooterAnswerIndicator';
 import { QuestionIdxGuard } from '@/screens/questions/QuestionIdxGuard';
+import { QuestionStack } from '@/screens/questions/QuestionStack';
 import { QuestionsFlowHeader } from '@/screens/questions/QuestionsFlowHeader';
 import { useShownQuestion } from '@/screens/questions/useShownQuestion';
 
@@ -65,7 +66,7 @@ export function PracticeQuestionsLayout() {
         returnFocusRef={opener}
         backRoute="/"
       />
-      <Stack screenOptions={{ headerShown: false }} />
+      <QuestionStack />
       <PracticeFooter openConfirm={openConfirm} />
     </View>
   );

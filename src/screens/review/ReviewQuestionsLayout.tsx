@@ -1,10 +1,11 @@
 import { useTheme } from '@board-prep/ui';
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
 import { Footer } from '@/screens/questions/Footer';
 import { FooterAnswerIndicator } from '@/screens/questions/FooterAnswerIndicator';
 import { QuestionIdxGuard } from '@/screens/questions/QuestionIdxGuard';
+import { QuestionStack } from '@/screens/questions/QuestionStack';
 import { QuestionsFlowHeader } from '@/screens/questions/QuestionsFlowHeader';
 import { useShownQuestion } from '@/screens/questions/useShownQuestion';
 import { useAppDispatch } from '@/store/hooks';
@@ -42,7 +43,7 @@ export function ReviewQuestionsLayout() {
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>
       <QuestionIdxGuard flow="review" />
       <QuestionsFlowHeader onBackPress={exitReviewFlow} />
-      <Stack screenOptions={{ headerShown: false }} />
+      <QuestionStack />
       <ReviewFooter exitReviewFlow={exitReviewFlow} />
     </View>
   );

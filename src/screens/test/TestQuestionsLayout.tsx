@@ -1,10 +1,11 @@
 import { useTheme } from '@board-prep/ui';
-import { Stack, useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { ConfirmBackModal } from '@/screens/questions/ConfirmBackModal';
 import { Footer } from '@/screens/questions/Footer';
+import { QuestionStack } from '@/screens/questions/QuestionStack';
 import { QuestionsFlowHeader } from '@/screens/questions/QuestionsFlowHeader';
 import { QuestionIdxGuard } from '@/screens/questions/QuestionIdxGuard';
 import { useShownQuestion } from '@/screens/questions/useShownQuestion';
@@ -99,13 +100,7 @@ export function TestQuestionsLayout() {
         returnFocusRef={opener}
         backRoute="/test"
       />
-      <Stack screenOptions={{ headerShown: false }}>
-        {/* One screen per question index: going to an index already open brings it back. */}
-        <Stack.Screen
-          name="[questionIdx]"
-          dangerouslySingular={(_name, params) => String(params.questionIdx ?? '')}
-        />
-      </Stack>
+      <QuestionStack isSingular />
       <TestFooter openConfirm={openConfirm} />
       <QuestionListSheet ref={questionList} />
     </View>
