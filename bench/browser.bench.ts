@@ -191,12 +191,18 @@ function seedScript(missed: string[]) {
   })()`;
 }
 
-async function openPage(browser: Browser, missed: string[] = []): Promise<Page> {
+/** A fresh profile; `saved` (a storage dump) goes in before the seed, which then finds it. */
+async function openPage(browser: Browser, missed: string[] = [], saved?: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.on('crash', () => progress('the page crashed'));
   page.on('pageerror', (error) => progress(`page error: ${error.message}`));
   await page.addInitScript(INSTRUMENTS);
+  if (saved) {
+    await page.addInitScript(
+      `(() => { if (localStorage.getItem('persist:root')) return; const saved = ${saved}; for (const k in saved) localStorage.setItem(k, saved[k]); })()`,
+    );
+  }
   await page.addInitScript(seedScript(missed));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -222,9 +228,31 @@ async function within<T>(promise: Promise<T>, limitMs: number, page: Page, what:
   return result;
 }
 
-/** Navigation start to the first paint with `text` on screen, in a fresh profile. */
-async function coldStart(browser: Browser, url: string, text: string): Promise<number> {
+/**
+ * What a returning user has in storage: the app's own save after a first start (the bank copy
+ * included) over the onboarded user of `seedScript`.
+ */
+async function savedStorage(browser: Browser, url: string): Promise<string> {
   const page = await openPage(browser);
+  await page.goto(url);
+  await page.getByText('Start practicing').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(
+    () => Object.keys(localStorage).some((k) => k.includes('allQuestions')),
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(1000);
+  const saved = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  await page.context().close();
+  return saved;
+}
+
+/**
+ * Navigation start to the first paint with `text` on screen, in a fresh profile whose storage
+ * holds `saved` (given to the blank app too, so both pay for the same start-up script).
+ */
+async function coldStart(browser: Browser, url: string, text: string, saved: string) {
+  const page = await openPage(browser, [], saved);
   await page.addInitScript(`window.__started = window.__waitFor(${textShown(text)}, 0)`);
   await page.goto(url);
   const elapsed = await within(
@@ -369,13 +397,15 @@ async function main() {
   if (runs('start')) {
     const appStarts: number[] = [];
     const blankStarts: number[] = [];
+    const saved = await savedStorage(browser, app.url);
+    progress(`saved storage: ${(saved.length / 1e6).toFixed(2)} MB`);
     for (let i = 0; i < COLD_STARTS; i++) {
-      appStarts.push(await coldStart(browser, app.url, 'Start practicing'));
-      blankStarts.push(await coldStart(browser, blank.url, 'Practice tab'));
+      appStarts.push(await coldStart(browser, app.url, 'Start practicing', saved));
+      blankStarts.push(await coldStart(browser, blank.url, 'Practice tab', saved));
       progress(`cold start ${i + 1}: app ${ms(appStarts[i])}, blank ${ms(blankStarts[i])}`);
     }
     report(
-      `Cold start to first paint, persisted state (${COLD_STARTS} interleaved runs)`,
+      `Cold start to first paint, with the storage of a returning user (${COLD_STARTS} interleaved runs)`,
       appStarts,
       '',
       blankStarts,
@@ -384,7 +414,7 @@ async function main() {
 
   if (runs('taps')) {
     const taps = await practiceTaps(browser, app.url).catch((error: unknown) => {
-      progress(`practice taps stopped: ${String(error).split('\n')[0]}`);
+      progress(`practice taps stopped: ${String(error).split('\n').slice(0, 3).join(' | ')}`);
       return [] as Measured[];
     });
     progress('practice taps done');
@@ -398,7 +428,7 @@ async function main() {
   const tests = [];
   for (let i = 0; runs('test') && i < RUNS; i++) {
     const test = await mockTest(browser, app.url).catch((error: unknown) => {
-      progress(`mock test stopped: ${String(error).split('\n')[0]}`);
+      progress(`mock test stopped: ${String(error).split('\n').slice(0, 3).join(' | ')}`);
       return null;
     });
     if (!test) break;

@@ -7,7 +7,8 @@ import { makeContentBundle } from '@/content';
 import { DataProvider } from '@/screens/root/DataProvider';
 import { memoryKv, type MemoryKv } from '@/test/memoryKv';
 import { makeQuestions } from '@/test/fixtures';
-import { createAppStorage, whenRestored } from './persistence';
+import { buildSettings } from '@/config';
+import { createAppStorage, whenRestored, type BuiltInBank } from './persistence';
 import { initialTestRunState, questionsActions } from './questionsSlice';
 import { createSplitStorage, type KeyValueStore } from './splitStorage';
 import { makeStore, type AppStore } from './store';
@@ -26,8 +27,8 @@ const quietWarn = () => jest.spyOn(console, 'warn').mockImplementation(() => und
 
 type App = Awaited<ReturnType<typeof boot>>;
 
-async function boot(kv: KeyValueStore) {
-  const storage = createAppStorage(kv);
+async function boot(kv: KeyValueStore, bank?: BuiltInBank) {
+  const storage = createAppStorage(kv, bank);
   const store = makeStore(undefined, storage);
   const persistor = persistStore(store);
   await whenRestored(persistor);
@@ -42,8 +43,8 @@ async function settle(app: App) {
 }
 
 /** A start as the root makes it: restore, then the content check and load draw the app. */
-async function start(kv: KeyValueStore) {
-  const app = await boot(kv);
+async function start(kv: KeyValueStore, bank?: BuiltInBank) {
+  const app = await boot(kv, bank);
   render(
     <Provider store={app.store}>
       <DataProvider data={bundle}>
@@ -122,6 +123,35 @@ describe('restart', () => {
     // What the index no longer names is gone.
     expect([...mem.data.keys()].filter((k) => k.includes('allQuestions'))).toHaveLength(6);
     expect([...mem.data.keys()].filter((k) => k.includes('currentQuestions'))).toHaveLength(7);
+  });
+
+  const thisBuild: BuiltInBank = {
+    questions: bundle.questions,
+    appVersion: buildSettings.appVersion,
+    contentHash: buildSettings.contentHash,
+  };
+  it.each<[string, Partial<BuiltInBank>, boolean]>([
+    ["this build's content", {}, false],
+    ['content of another fingerprint', { contentHash: 'another' }, true],
+    ['content of another version', { appVersion: '0.0.0' }, true],
+  ])('a restart over %s reads the stored bank: %s', async (_name, build, readsBank) => {
+    const mem = memoryKv();
+    const before = await savedState(mem);
+    // Damage the stored bank: a read of it would show.
+    mem.data.set(entryNamed(mem, /allQuestions\.2@/), '[{"id": 1}]');
+    const reads: string[] = [];
+    const kv = { ...mem.kv, getItem: (k: string) => (reads.push(k), mem.kv.getItem(k)) };
+    quietWarn();
+    const app = await start(kv, { ...thisBuild, ...build });
+    expect(reads.some((k) => k.includes('allQuestions'))).toBe(readsBank);
+    expect(app.store.getState().questions.allQuestions).toEqual(before.questions.allQuestions);
+    expect(app.store.getState().questions.currentQuestions).toEqual(
+      before.questions.currentQuestions,
+    );
+    const writesBefore = mem.writes.length;
+    await settle(app);
+    // Read and found damaged, the bank is written again; unread, nothing is.
+    expect(mem.writes.slice(writesBefore).some((k) => k.includes('allQuestions'))).toBe(readsBank);
   });
 
   it('an answer is in storage 250 ms after it is given', async () => {

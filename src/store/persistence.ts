@@ -11,7 +11,8 @@ import {
 
 import * as v from 'valibot';
 
-import { dataFieldChecks, initialDataState } from './dataSlice';
+import type { Question } from '@/content/types';
+import { dataFieldChecks, initialDataState, type DataState } from './dataSlice';
 import { initialQuestionsState, questionsFieldChecks } from './questionsSlice';
 import { checkFields, type FieldChecks } from './restoreChecks';
 import {
@@ -26,7 +27,8 @@ export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 1;
 export const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
 
-const SLICES = ['user', 'questions', 'data', 'api', '_persist'];
+// `data` before `questions`: whether the stored bank must be read depends on it.
+const SLICES = ['user', 'data', 'questions', 'api', '_persist'];
 
 /** The request cache is only checked for its outline: no screen relies on its content. */
 type ApiOutline = Record<
@@ -42,12 +44,16 @@ const apiFieldChecks: FieldChecks<ApiOutline> = {
 };
 
 /** Each restored slice against its field checks; see the slices' `...FieldChecks`. */
-export function checkRestoredSlice(slice: string, value: unknown): SliceCheck {
+export function checkRestoredSlice(
+  slice: string,
+  value: unknown,
+  given: readonly string[] = [],
+): SliceCheck {
   switch (slice) {
     case 'user':
       return checkFields(value, initialUserState, userFieldChecks);
     case 'questions':
-      return checkFields(value, initialQuestionsState, questionsFieldChecks);
+      return checkFields(value, initialQuestionsState, questionsFieldChecks, given);
     case 'data': {
       // A copy of compiled-in content: any unusable part makes it load again whole.
       const check = checkFields(value, initialDataState, dataFieldChecks);
@@ -63,7 +69,30 @@ export function checkRestoredSlice(slice: string, value: unknown): SliceCheck {
   }
 }
 
-export function createAppStorage(kv: KeyValueStore): SplitStorage {
+/** The compiled-in bank and the build it belongs to. */
+export type BuiltInBank = {
+  questions: readonly Question[];
+  appVersion: string;
+  contentHash: string;
+};
+
+/**
+ * The stored bank is a copy of the compiled-in one whenever the stored content is this
+ * build's (see `isContentCurrent`); then the compiled-in bank is used and the stored copy,
+ * most of what is stored, is neither read nor checked.
+ */
+function builtInBankFor(bank: BuiltInBank | undefined) {
+  if (!bank) return undefined;
+  return (slice: string, field: string, restored: Record<string, unknown>) => {
+    if (slice !== 'questions' || field !== 'allQuestions') return undefined;
+    const data = restored.data as Partial<DataState> | undefined;
+    return data?.appVersion === bank.appVersion && data.contentHash === bank.contentHash
+      ? bank.questions
+      : undefined;
+  };
+}
+
+export function createAppStorage(kv: KeyValueStore, bank?: BuiltInBank): SplitStorage {
   return createSplitStorage(kv, {
     // The bank changes only with a content load and a run only with its own taps, so each
     // lives in entries of its own; an answer rewrites one small chunk of each list it grows.
@@ -81,6 +110,7 @@ export function createAppStorage(kv: KeyValueStore): SplitStorage {
     writeDelayMs: 100,
     knownKeys: SLICES,
     checkSlice: checkRestoredSlice,
+    givenList: builtInBankFor(bank),
   });
 }
 

@@ -35,8 +35,17 @@ export type SplitStorageOptions = {
   writeDelayMs?: number;
   /** Slice names to look for when the index cannot be used. */
   knownKeys?: string[];
-  /** Checks a restored slice; a field it replaces is backed up and logged. */
-  checkSlice?: (slice: string, value: unknown) => SliceCheck;
+  /**
+   * Checks a restored slice; a field it replaces is backed up and logged. `given` names the
+   * fields that came from `givenList` instead of storage.
+   */
+  checkSlice?: (slice: string, value: unknown, given: readonly string[]) => SliceCheck;
+  /**
+   * A list the app already holds in the form that was stored, so its chunks need not be read
+   * back: given the slices restored so far (in `knownKeys` order), the list to use, or
+   * undefined to read the stored one.
+   */
+  givenList?: (slice: string, field: string, restored: Staged) => readonly unknown[] | undefined;
   logger?: Logger;
   /** The delay timer; replaceable so tests need no real clock. */
   schedule?: (run: () => void, ms: number) => { cancel: () => void };
@@ -195,13 +204,19 @@ export function createSplitStorage(
     return numbers.map((n) => prefix + n);
   }
 
-  type Candidate = { slice: StoredSlice; value: Record<string, unknown>; complete: boolean };
+  type Candidate = {
+    slice: StoredSlice;
+    value: Record<string, unknown>;
+    complete: boolean;
+    given: string[];
+  };
 
   async function readSlice(
     key: string,
     slice: string,
     base: string,
     allKeys: readonly string[] | null,
+    restored: Staged,
   ): Promise<Candidate | null> {
     const read = await readEntry(base);
     if (read === 'missing' || read === 'unreadable') return null;
@@ -233,7 +248,17 @@ export function createSplitStorage(
     const result: Record<string, unknown> = { ...value };
     const stored: StoredSlice = { base, baseText: read.raw, source: undefined, fields: {} };
     let complete = true;
+    const given: string[] = [];
     for (const [field, names] of Object.entries(manifest)) {
+      const list = names ? options.givenList?.(slice, field, restored) : undefined;
+      if (names && list) {
+        // Its chunks stay named, unread, until the list changes and is written anew.
+        result[field] = list;
+        given.push(field);
+        const unread = names.map((name) => ({ name, items: [], text: '' }));
+        stored.fields[field] = { source: list, chunks: unread };
+        continue;
+      }
       const chunks = names ? await readChunks(names) : null;
       if (!chunks) {
         // Never part of a list: the field starts afresh and the check below fills it in.
@@ -246,7 +271,7 @@ export function createSplitStorage(
       result[field] = items;
       stored.fields[field] = { source: items, chunks };
     }
-    return { slice: stored, value: result, complete };
+    return { slice: stored, value: result, complete, given };
   }
 
   async function getItem(key: string): Promise<Staged | undefined> {
@@ -272,7 +297,7 @@ export function createSplitStorage(
     if (index && 'generation' in index) generation = Math.max(generation, index.generation);
 
     const indexed = index && 'slices' in index ? index.slices : {};
-    const slices = [...new Set([...Object.keys(indexed), ...knownKeys])];
+    const slices = [...new Set([...knownKeys, ...Object.keys(indexed)])];
     const restored: Staged = {};
     const kept = new Map<string, StoredSlice>();
     for (const slice of slices) {
@@ -289,7 +314,7 @@ export function createSplitStorage(
       ];
       let chosen: Candidate | null = null;
       for (const name of candidates) {
-        const candidate = await readSlice(key, slice, name, allKeys);
+        const candidate = await readSlice(key, slice, name, allKeys, restored);
         if (!candidate) continue;
         if (!chosen) chosen = candidate;
         if (candidate.complete) {
@@ -300,7 +325,7 @@ export function createSplitStorage(
       if (!chosen) continue;
       let value: unknown = chosen.value;
       if (options.checkSlice) {
-        const check = options.checkSlice(slice, value);
+        const check = options.checkSlice(slice, value, chosen.given);
         value = check.value;
         for (const field of check.replaced) {
           const chunks = chosen.slice.fields[field]?.chunks;

@@ -4,6 +4,8 @@ import { AppState } from 'react-native';
 import { persistReducer, persistStore } from 'redux-persist';
 
 import { api } from '@/api/api';
+import { buildSettings } from '@/config';
+import { QUESTIONS } from '@/content';
 import { dataReducer } from './dataSlice';
 import { createAppStorage, makePersistConfig, PERSIST_ACTIONS } from './persistence';
 import { questionsReducer } from './questionsSlice';
@@ -47,7 +49,11 @@ export function makeStore(
 export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
 
-export const appStorage = createAppStorage(AsyncStorage);
+export const appStorage = createAppStorage(AsyncStorage, {
+  questions: QUESTIONS,
+  appVersion: buildSettings.appVersion,
+  contentHash: buildSettings.contentHash,
+});
 export const store = makeStore(undefined, appStorage);
 export const persistor = persistStore(store);
 

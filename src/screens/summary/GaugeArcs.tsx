@@ -4,7 +4,6 @@ import Svg, { Circle } from 'react-native-svg';
 
 import {
   ARC,
-  CIRCUMFERENCE,
   GAUGE_SIZE,
   GAUGE_TRANSITION_MS,
   GAUGE_VIEW_BOX,
@@ -13,7 +12,6 @@ import {
 } from './GaugeArcs.types';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-const DASHES = [CIRCUMFERENCE, CIRCUMFERENCE];
 
 export function GaugeArcs({ percentage, trackColor, arcColor }: GaugeArcsProps) {
   const offset = useSharedValue(getStrokeDashoffset(0));
@@ -28,19 +26,8 @@ export function GaugeArcs({ percentage, trackColor, arcColor }: GaugeArcsProps) 
       viewBox={GAUGE_VIEW_BOX}
       style={{ position: 'absolute', top: 0, transform: [{ rotate: '180deg' }] }}
     >
-      <Circle
-        {...ARC}
-        strokeDasharray={DASHES}
-        stroke={trackColor}
-        strokeDashoffset={getStrokeDashoffset(100)}
-      />
-      <AnimatedCircle
-        {...ARC}
-        strokeDasharray={DASHES}
-        testID="gauge-arc"
-        stroke={arcColor}
-        animatedProps={arcProps}
-      />
+      <Circle {...ARC} stroke={trackColor} strokeDashoffset={getStrokeDashoffset(100)} />
+      <AnimatedCircle {...ARC} testID="gauge-arc" stroke={arcColor} animatedProps={arcProps} />
     </Svg>
   );
 }

@@ -13,7 +13,8 @@ export function getStrokeDashoffset(percentage: number): number {
   return CIRCUMFERENCE - (CIRCUMFERENCE * (percentage / 2)) / 100;
 }
 
-// The track and the score arc are one half circle; only colour and length differ.
+// The track and the score arc are one half circle; only colour and length differ. Both
+// drawings take these as they are.
 export const ARC = {
   cx: 169,
   cy: 169,
@@ -21,6 +22,7 @@ export const ARC = {
   strokeWidth: 25,
   strokeLinecap: 'round',
   fill: 'none',
+  strokeDasharray: `${CIRCUMFERENCE} ${CIRCUMFERENCE}`,
 } as const;
 
 export const GAUGE_SIZE = 288;

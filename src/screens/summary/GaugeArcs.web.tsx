@@ -2,23 +2,12 @@ import { useEffect, useState } from 'react';
 
 import {
   ARC,
-  CIRCUMFERENCE,
   GAUGE_SIZE,
   GAUGE_TRANSITION_MS,
   GAUGE_VIEW_BOX,
   getStrokeDashoffset,
   type GaugeArcsProps,
 } from './GaugeArcs.types';
-
-const circle = {
-  cx: ARC.cx,
-  cy: ARC.cy,
-  r: ARC.r,
-  strokeWidth: ARC.strokeWidth,
-  strokeLinecap: ARC.strokeLinecap,
-  fill: ARC.fill,
-  strokeDasharray: `${CIRCUMFERENCE} ${CIRCUMFERENCE}`,
-};
 
 // The browser runs the transition itself: no script work, and no redraw of the summary, per frame.
 export function GaugeArcs({ percentage, trackColor, arcColor }: GaugeArcsProps) {
@@ -48,9 +37,9 @@ export function GaugeArcs({ percentage, trackColor, arcColor }: GaugeArcsProps) 
       }}
       aria-hidden
     >
-      <circle {...circle} stroke={trackColor} strokeDashoffset={getStrokeDashoffset(100)} />
+      <circle {...ARC} stroke={trackColor} strokeDashoffset={getStrokeDashoffset(100)} />
       <circle
-        {...circle}
+        {...ARC}
         data-testid="gauge-arc"
         stroke={arcColor}
         style={{
