@@ -7,8 +7,8 @@ import {
   Text,
   useTheme,
 } from '@board-prep/ui';
-import { memo } from 'react';
-import { Pressable, View, type ViewStyle } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Accordion } from './Accordion';
 import { useResponseCardStyle } from './useResponseCardStyle';
@@ -46,6 +46,50 @@ export function References({ references, color }: { references?: string[]; color
   );
 }
 
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, marginBottom: SPACING.sm },
+  option: {
+    minHeight: MIN_TOUCH_TARGET,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: SPACING.xs,
+  },
+  optionAboveText: { paddingBottom: SPACING.xs },
+  optionTopAligned: { alignItems: 'flex-start' },
+  optionText: { maxWidth: 298, flexShrink: 1 },
+  // An unselected card's thinner border keeps its text where a verdict card has it.
+  paddedUnselected: { padding: 13 },
+  padded: { padding: SPACING.sm },
+  // Text under the option: only verdict cards have it.
+  below: { paddingHorizontal: SPACING.sm, paddingBottom: SPACING.sm },
+});
+
+/** The card of each variant, made once per theme: a tap redraws cards, not their styles. */
+function useCardLooks(): Record<OptionVariant, ViewStyle> {
+  const tokens = useTheme();
+  const correct = useResponseCardStyle('correct');
+  const wrong = useResponseCardStyle('incorrect');
+  return useMemo(
+    () =>
+      StyleSheet.create({
+        unselected: {
+          borderWidth: 1,
+          borderColor: tokens.border,
+          backgroundColor: tokens.background,
+        },
+        selected: {
+          borderWidth: 2,
+          borderColor: FIXED_COLORS.selectedCardBorder,
+          backgroundColor: FIXED_COLORS.selectedCardFill,
+        },
+        correct,
+        wrong,
+      }),
+    [tokens, correct, wrong],
+  );
+}
+
 export const ResponseCard = memo(function ResponseCard({
   text,
   explanation = '',
@@ -66,61 +110,39 @@ export const ResponseCard = memo(function ResponseCard({
   isChecked?: boolean;
 }) {
   const tokens = useTheme();
-  const correctStyle = useResponseCardStyle('correct');
-  const wrongStyle = useResponseCardStyle('incorrect');
-  const look: Record<OptionVariant, ViewStyle> = {
-    unselected: {
-      borderWidth: 1,
-      padding: 13,
-      borderColor: tokens.border,
-      backgroundColor: tokens.background,
-    },
-    selected: {
-      borderWidth: 2,
-      padding: SPACING.sm,
-      borderColor: FIXED_COLORS.selectedCardBorder,
-      backgroundColor: FIXED_COLORS.selectedCardFill,
-    },
-    correct: { ...correctStyle, padding: SPACING.sm },
-    wrong: { ...wrongStyle, padding: SPACING.sm },
-  };
-  const { padding, ...box } = look[variant];
+  const looks = useCardLooks();
+  const look = looks[variant];
+  const padded = variant === 'unselected' ? styles.paddedUnselected : styles.padded;
   const verdict = variant === 'correct' ? 'correct' : variant === 'wrong' ? 'wrong' : undefined;
   const hasExplanation = variant === 'correct' && explanation !== '';
   const hasRationale = variant === 'wrong' && rationale !== '';
   // The option is a radio button of its own: the explanation's toggle sits beside it in the
   // card, not inside it.
   return (
-    <View style={[{ borderRadius: 12, marginBottom: SPACING.sm }, box]}>
+    <View style={[styles.card, look]}>
       <Pressable
         role="radio"
         aria-checked={isChecked}
         onPress={onPress}
-        style={{
-          padding,
+        style={[
+          styles.option,
+          padded,
           // With text below it, the option keeps the gap above that text as its own, so that it
           // stays a full touch target even on one line.
-          paddingBottom: hasExplanation || hasRationale ? SPACING.xs : padding,
-          minHeight: MIN_TOUCH_TARGET,
-          flexDirection: 'row',
-          justifyContent: 'space-between',
-          alignItems: variant === 'correct' ? 'flex-start' : 'center',
-          gap: SPACING.xs,
-        }}
+          hasExplanation || hasRationale ? styles.optionAboveText : null,
+          variant === 'correct' ? styles.optionTopAligned : null,
+        ]}
       >
-        <Text style={{ maxWidth: 298, flexShrink: 1 }}>{text}</Text>
+        <Text style={styles.optionText}>{text}</Text>
         <ResponseIcon type={verdict} />
       </Pressable>
       {hasRationale ? (
-        <Text
-          testID="option-rationale"
-          style={{ paddingHorizontal: padding, paddingBottom: padding }}
-        >
+        <Text testID="option-rationale" style={styles.below}>
           {rationale}
         </Text>
       ) : null}
       {hasExplanation ? (
-        <View style={{ paddingHorizontal: padding, paddingBottom: padding }}>
+        <View style={styles.below}>
           <Accordion title="More information" color="correctDark">
             <Text style={{ paddingTop: SPACING.xs, color: tokens.correctDark }}>{explanation}</Text>
             <References references={references} color={tokens.correctDark} />
