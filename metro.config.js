@@ -1,4 +1,5 @@
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -8,7 +9,13 @@ const config = getDefaultConfig(__dirname);
 // a transform whose cache entries do not depend on it. Keying the cache on it means a bundle
 // always carries the settings of the build it was made for.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
-const settingsKey = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+config.transformerPath = require.resolve('./scripts/metro-transform.js');
+// The transform above is part of the key too: a change to it must not reuse old output.
+const settingsKey = crypto
+  .createHash('sha256')
+  .update(JSON.stringify(exp))
+  .update(fs.readFileSync(config.transformerPath))
+  .digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey.slice(0, 16)}`;
 
 module.exports = config;
