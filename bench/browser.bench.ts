@@ -126,6 +126,9 @@ const INSTRUMENTS = `(() => {
   w.__measure = (predicate) => new Promise((resolve) => {
     document.addEventListener('pointerdown', (event) => {
       const start = event.timeStamp;
+      // The finger's lift, where a press takes effect: what comes before it is the tap itself.
+      let released = null;
+      document.addEventListener('pointerup', (up) => { released = up.timeStamp; }, { capture: true, once: true });
       w.__waitFor(predicate, start).then((elapsed) => {
         const end = start + elapsed;
         const longest = w.__longTasks.filter((t) => t.start + t.duration > start && t.start < end)
@@ -133,13 +136,19 @@ const INSTRUMENTS = `(() => {
         // Event Timing's view of the same interaction: its entries end at the paint after them.
         const events = w.__events.filter((e) => e.start >= start - 1 && e.start < end);
         const eventEnd = events.reduce((m, e) => Math.max(m, e.start + e.duration), 0);
-        resolve({ elapsed, longest, eventTiming: events.length ? eventEnd - start : null });
+        resolve({ elapsed, longest, eventTiming: events.length ? eventEnd - start : null, fromRelease: released === null ? null : end - released });
       });
     }, { capture: true, once: true });
   });
 })()`;
 
-type Measured = { elapsed: number; longest: number; eventTiming: number | null };
+type Measured = {
+  elapsed: number;
+  longest: number;
+  eventTiming: number | null;
+  /** From the pointer-up to the same paint. */
+  fromRelease: number | null;
+};
 
 /** Predicates, as page-side source: each reads the DOM without a layout. */
 // Builds from before the progress line had a test id are read through their text elements.
@@ -421,11 +430,11 @@ async function main() {
     report(
       `Answer tap to painted reveal (${taps.length} taps)`,
       taps.map((t) => t.elapsed),
-      `Event Timing median ${ms(median(taps.map((t) => t.eventTiming ?? 16)))} (under 16 counts as 16); long task in ${taps.filter((t) => t.longest > 50).length} of ${taps.length}, longest ${ms(Math.max(...taps.map((t) => t.longest)))}`,
+      `from the release ${ms(median(taps.flatMap((t) => t.fromRelease ?? [])))}; Event Timing median ${ms(median(taps.map((t) => t.eventTiming ?? 16)))} (under 16 counts as 16); long task in ${taps.filter((t) => t.longest > 50).length} of ${taps.length}, longest ${ms(Math.max(...taps.map((t) => t.longest)))}`,
     );
   }
 
-  const tests = [];
+  const tests: Awaited<ReturnType<typeof mockTest>>[] = [];
   for (let i = 0; runs('test') && i < RUNS; i++) {
     const test = await mockTest(browser, app.url).catch((error: unknown) => {
       progress(`mock test stopped: ${String(error).split('\n').slice(0, 3).join(' | ')}`);
@@ -439,11 +448,13 @@ async function main() {
     // Timed steps: "next" on questions 1–25, then on 151–174.
     const early = tests.flatMap((t) => t.nexts.slice(0, 25).map((m) => m.elapsed));
     const late = tests.flatMap((t) => t.nexts.slice(25).map((m) => m.elapsed));
-    report('"Next" in the mock test, questions 1–25', early);
+    const released = (from: number, to?: number) =>
+      `from the release ${ms(median(tests.flatMap((t) => t.nexts.slice(from, to).flatMap((m) => m.fromRelease ?? []))))}`;
+    report('"Next" in the mock test, questions 1–25', early, released(0, 25));
     report(
       '"Next" in the mock test, questions 151–174',
       late,
-      `ratio to 1–25: ${(median(late) / median(early)).toFixed(2)}; DOM nodes on the summary: ${tests.at(-1)?.domNodes}`,
+      `${released(25)}; ratio to 1–25: ${(median(late) / median(early)).toFixed(2)}; DOM nodes on the summary: ${tests.at(-1)?.domNodes}`,
     );
     const earlyTaps = tests.flatMap((t) => t.taps.slice(0, 25).map((m) => m.elapsed));
     const lateTaps = tests.flatMap((t) => t.taps.slice(25).map((m) => m.elapsed));
