@@ -4,10 +4,11 @@ import { performance } from 'node:perf_hooks';
 import { persistReducer, persistStore } from 'redux-persist';
 
 import type { Question } from '../src/content/types';
-import { dataReducer } from '../src/store/dataSlice';
+import { dataActions, dataReducer, initialDataState } from '../src/store/dataSlice';
 import {
   createAppStorage,
   makePersistConfig,
+  type BuiltInBank,
   PERSIST_ACTIONS,
   whenRestored,
 } from '../src/store/persistence';
@@ -58,8 +59,8 @@ const reducer = combineReducers({
   data: dataReducer,
 });
 
-async function boot(kv: KeyValueStore) {
-  const storage = createAppStorage(kv);
+async function boot(kv: KeyValueStore, builtIn?: BuiltInBank) {
+  const storage = createAppStorage(kv, builtIn);
   const store = configureStore({
     reducer: persistReducer(makePersistConfig<ReturnType<typeof reducer>>(storage), reducer),
     middleware: (d) =>
@@ -79,6 +80,8 @@ async function main() {
   const mem = memoryKv();
   const { store, storage, persistor } = await boot(mem.kv);
   const bank = syntheticBank();
+  const build = { appVersion: '1.0.0', contentHash: 'bench' };
+  store.dispatch(dataActions.setData({ ...initialDataState, ...build }));
   store.dispatch(questionsActions.setAllQuestions(bank));
   const answers = Array.from({ length: 5000 }, (_, i) => ({
     questionId: bank[i % 590].id,
@@ -143,7 +146,15 @@ async function main() {
     await boot(mem.kv);
     restoreRuns.push(performance.now() - t0);
   }
-  console.log(`Restore: median ${ms(percentile(restoreRuns, 0.5))}`);
+  console.log(`Restore, reading the stored bank: median ${ms(percentile(restoreRuns, 0.5))}`);
+  // A start of the build whose content was stored: the bank comes from the build.
+  const givenRuns: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    const t0 = performance.now();
+    await boot(mem.kv, { questions: bank, ...build });
+    givenRuns.push(performance.now() - t0);
+  }
+  console.log(`Restore, bank from the build: median ${ms(percentile(givenRuns, 0.5))}`);
   process.exit(0);
 }
 
