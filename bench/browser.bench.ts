@@ -131,12 +131,16 @@ const INSTRUMENTS = `(() => {
       document.addEventListener('pointerup', (up) => { released = up.timeStamp; }, { capture: true, once: true });
       w.__waitFor(predicate, start).then((elapsed) => {
         const end = start + elapsed;
-        const longest = w.__longTasks.filter((t) => t.start + t.duration > start && t.start < end)
-          .reduce((m, t) => Math.max(m, t.duration), 0);
-        // Event Timing's view of the same interaction: its entries end at the paint after them.
-        const events = w.__events.filter((e) => e.start >= start - 1 && e.start < end);
-        const eventEnd = events.reduce((m, e) => Math.max(m, e.start + e.duration), 0);
-        resolve({ elapsed, longest, eventTiming: events.length ? eventEnd - start : null, fromRelease: released === null ? null : end - released });
+        // Observers hand over their entries in a later task: the ones of this interaction are
+        // read once they have had time to arrive.
+        setTimeout(() => {
+          const longest = w.__longTasks.filter((t) => t.start + t.duration > start && t.start < end)
+            .reduce((m, t) => Math.max(m, t.duration), 0);
+          // Event Timing's view of the same interaction: its entries end at the paint after them.
+          const events = w.__events.filter((e) => e.start >= start - 1 && e.start < end);
+          const eventEnd = events.reduce((m, e) => Math.max(m, e.start + e.duration), 0);
+          resolve({ elapsed, longest, eventTiming: events.length ? eventEnd - start : null, fromRelease: released === null ? null : end - released });
+        }, 250);
       });
     }, { capture: true, once: true });
   });
