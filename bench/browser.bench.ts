@@ -2,7 +2,8 @@
  * Speed in the browser build at 4x CPU throttling and 390×844, side by side with a blank app of
  * the same toolchain (a store provider and four tabs): `npm run bench:browser`.
  *
- * BENCH_APP_URL takes an app that is already served, BENCH_APP_DIR an export to serve here;
+ * BENCH_APP_URL takes an app that is already served, BENCH_APP_DIR an export to serve here
+ * (BENCH_BLANK_DIR likewise for the blank app, so that builds can be compared in turns);
  * otherwise the app is exported and served here. BENCH_RUNS sets how many mock tests are sat (each gives one "Start test" and one summary
  * figure; default 5). A benchmark, not a test: it reports figures and never fails on one.
  */
@@ -397,10 +398,12 @@ async function main() {
   const appDir = process.env.BENCH_APP_DIR
     ? path.resolve(process.env.BENCH_APP_DIR)
     : path.join(root, 'dist/bench-app');
-  const blankDir = path.join(root, 'dist/bench-blank');
+  const blankDir = process.env.BENCH_BLANK_DIR
+    ? path.resolve(process.env.BENCH_BLANK_DIR)
+    : path.join(root, 'dist/bench-blank');
   const base = { EXPO_OFFLINE: '1', CI: '1' };
   if (!process.env.BENCH_APP_URL && !process.env.BENCH_APP_DIR) exportWeb(appDir, base);
-  exportWeb(blankDir, { ...base, BENCH_BLANK_APP: '1' });
+  if (!process.env.BENCH_BLANK_DIR) exportWeb(blankDir, { ...base, BENCH_BLANK_APP: '1' });
   const app = process.env.BENCH_APP_URL
     ? { url: process.env.BENCH_APP_URL.replace(/\/+$/, ''), close: () => undefined }
     : await serve(appDir);
