@@ -279,6 +279,23 @@ async function coldStart(browser: Browser, url: string, text: string, saved: str
   return elapsed;
 }
 
+/**
+ * Waits until the first start's save of the content has landed: timed while it runs, a step
+ * measures that save as much as itself, and a returning user never waits for it.
+ */
+async function settled(page: Page) {
+  await page
+    .waitForFunction(
+      () => Object.keys(localStorage).some((k) => k.includes('allQuestions')),
+      undefined,
+      {
+        timeout: 20_000,
+      },
+    )
+    .catch(() => progress('the content was not saved within 20 s; timing anyway'));
+  await page.waitForTimeout(500);
+}
+
 const front = (page: Page) => page.getByTestId('question-screen').filter({ visible: true }).last();
 // Options are radios; builds before that drew them as buttons.
 const optionButtons = (page: Page) =>
@@ -291,6 +308,7 @@ async function practiceTaps(browser: Browser, url: string) {
   const page = await openPage(browser);
   while (taps.length < TAPS) {
     await page.goto(url);
+    await settled(page);
     await page.getByText('Start practicing').click();
     progress(`  practice taps: ${taps.length}`);
     for (let i = 0; i < 10 && taps.length < TAPS; i++) {
@@ -314,6 +332,7 @@ async function mockTest(browser: Browser, url: string) {
   const page = await openPage(browser);
   await page.goto(`${url}/test`);
   await page.getByText('Start test').waitFor();
+  await settled(page);
   const started = await arm(page, progressIs('1 of 175'));
   await page.getByText('Start test').click();
   const start = await started();
