@@ -128,7 +128,7 @@ export function journey(
 
 // Plain JavaScript, handed over as text: the test runner's compiler would otherwise wrap the
 // functions inside with helpers the page does not have.
-const READ_SLICE = `(name) => {
+const READ_SLICE = `(name, fields) => {
   const read = (key) => {
     const text = localStorage.getItem(key);
     return text === null ? null : JSON.parse(text);
@@ -139,26 +139,40 @@ const READ_SLICE = `(name) => {
   if (!entry) return null;
   const value = { ...entry.value };
   for (const [field, chunks] of Object.entries(entry.chunks)) {
+    if (fields && !fields.includes(field)) continue;
     value[field] = chunks.flatMap((chunk) => read(chunk) || []);
   }
   return value;
 }`;
 
-/** A slice as the app stored it in the page's storage (lists put together), or null. */
-export function storedSlice(page: Page, slice: string): Promise<Record<string, unknown> | null> {
-  return page.evaluate(`(${READ_SLICE})(${JSON.stringify(slice)})`);
+/**
+ * A slice as the app stored it in the page's storage (lists put together), or null. `lists`
+ * names the chunked lists to put together; all of them by default.
+ */
+export function storedSlice(
+  page: Page,
+  slice: string,
+  lists?: string[],
+): Promise<Record<string, unknown> | null> {
+  return page.evaluate(
+    `(${READ_SLICE})(${JSON.stringify(slice)}, ${JSON.stringify(lists ?? null)})`,
+  );
 }
 
-/** Waits until the stored slice satisfies `check`. */
+/**
+ * Waits until the stored slice satisfies `check`. A tight limit wants `lists`: a poll that
+ * reads the whole bank each time can miss a write that landed in time.
+ */
 export async function waitForStored(
   page: Page,
   slice: string,
   check: (value: Record<string, unknown>) => boolean,
   timeoutMs = 5000,
+  lists?: string[],
 ) {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
-    const value = await storedSlice(page, slice);
+    const value = await storedSlice(page, slice, lists);
     if (value && check(value)) return;
     await page.waitForTimeout(20);
   }

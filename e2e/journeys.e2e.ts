@@ -142,6 +142,7 @@ describe('practice', () => {
       'questions',
       (q) => (q.missedQuestions as string[]).length === 5,
       250,
+      ['missedQuestions'],
     );
     await page.reload();
     await page.getByText('Start practicing').waitFor();
