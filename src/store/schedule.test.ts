@@ -8,6 +8,8 @@ import {
   OLD_TEST_SIZE,
   replayLog,
   scheduleAnswer,
+  scheduleAnswerByLibrary,
+  type StoredCard,
 } from './schedule';
 import type { AnswerLogEntry } from './types';
 
@@ -95,5 +97,63 @@ describe('what is due today', () => {
     const end = endOfLocalDay(T0);
     expect(new Date(end).getHours()).toBe(0);
     expect(end - T0).toBe(9 * 60 * 60 * 1000);
+  });
+});
+
+describe('scheduling one answer', () => {
+  const gapsUpTo = (i: number) =>
+    Array.from({ length: i + 1 }, (_, k) => ((k * 7919) % 13) ** 2 * 3_600_000).reduce(
+      (a, b) => a + b,
+    );
+  const t0 = Date.UTC(2026, 5, 1, 9);
+  const e = (
+    answeredAt: number,
+    isCorrect: boolean,
+    usedHint = false,
+  ): Pick<AnswerLogEntry, 'questionId' | 'isCorrect' | 'usedHint' | 'answeredAt'> => ({
+    questionId: 'q',
+    isCorrect,
+    usedHint,
+    answeredAt,
+  });
+  // Sequences that reach each branch: first answers of each grade, a lapse, repeats within the
+  // day, a long gap, and hinted answers after a lapse.
+  it.each<[string, ReturnType<typeof e>[]]>([
+    ['a first wrong answer', [e(t0, false)]],
+    ['a first hinted answer', [e(t0, true, true)]],
+    ['a first right answer', [e(t0, true)]],
+    ['right, then wrong three days on', [e(t0, true), e(t0 + 3 * DAY, false)]],
+    ['three answers within one day', [e(t0, false), e(t0 + 60_000, true), e(t0 + 7_200_000, true)]],
+    ['right after 200 days', [e(t0, true), e(t0 + 200 * DAY, true)]],
+    [
+      'a lapse, then hinted answers',
+      [e(t0, true), e(t0 + 9 * DAY, false), e(t0 + 10 * DAY, true, true), e(t0 + 13 * DAY, true)],
+    ],
+    // Gaps of minutes to weeks, a quarter wrong, some hinted: every state the log can reach.
+    [
+      'a long mixed log',
+      Array.from({ length: 400 }, (_, i) => i).map((i) =>
+        // Gaps of 0 to 144 hours, summed so the moments only move forward.
+        e(t0 + gapsUpTo(i), i % 4 !== 1, i % 7 === 0),
+      ),
+    ],
+    [
+      'across UTC midnight by a minute',
+      [e(Date.UTC(2026, 5, 1, 23, 59), true), e(Date.UTC(2026, 5, 2, 0, 0), true)],
+    ],
+  ])('%s gives what the scheduler itself gives', (_, answers) => {
+    let ours: StoredCard | undefined;
+    let library: StoredCard | undefined;
+    for (const answer of answers) {
+      ours = scheduleAnswer(ours, answer);
+      library = scheduleAnswerByLibrary(library, answer);
+      expect(ours).toEqual(library);
+    }
+  });
+
+  it('takes a clock put back as no time passed, where the scheduler would throw', () => {
+    const first = scheduleAnswer(undefined, e(t0, true));
+    expect(() => scheduleAnswerByLibrary(first, e(t0 - 2 * DAY, true))).toThrow();
+    expect(scheduleAnswer(first, e(t0 - 2 * DAY, true))).toMatchObject({ elapsedDays: 0, reps: 2 });
   });
 });

@@ -1,4 +1,4 @@
-import { createEmptyCard, fsrs, Rating, type Card, type Grade } from 'ts-fsrs';
+import { createEmptyCard, fsrs, Rating, State, type Card, type Grade } from 'ts-fsrs';
 
 import type { AnswerLogEntry, AnswerMode } from './types';
 
@@ -58,8 +58,66 @@ function fromCard(questionId: string, card: Card): StoredCard {
   };
 }
 
-/** The card after one answer; a question never answered starts from an empty card. */
+const DAY_MS = 86_400_000;
+
+// Whole UTC days between two moments, as the scheduler counts elapsed time.
+const daysBetween = (from: number, to: number) =>
+  Math.floor(to / DAY_MS) - Math.floor(from / DAY_MS);
+
+/**
+ * The card after one answer; a question never answered starts from an empty card.
+ *
+ * The scheduler's own `next` builds all four outcomes with their logs and copies of the card
+ * (12 µs an answer; 60 ms to replay 5,000). This takes the same steps for the one grade given,
+ * with the scheduler's own memory-state, forgetting-curve and interval formulas, and the same
+ * ordering of intervals (Again ≤ Hard < Good); a test holds it to `next`'s results.
+ */
 export function scheduleAnswer(
+  before: StoredCard | undefined,
+  entry: Pick<AnswerLogEntry, 'questionId' | 'isCorrect' | 'usedHint' | 'answeredAt'>,
+): StoredCard {
+  const at = entry.answeredAt;
+  const grade = gradeOf(entry);
+  const isNew = before === undefined || before.state === Number(State.New);
+  // A clock put back makes the gap negative, which the scheduler refuses; it counts as none.
+  const elapsed =
+    isNew || before.lastReview === null ? 0 : Math.max(0, daysBetween(before.lastReview, at));
+  const memory = isNew ? null : { difficulty: before.difficulty, stability: before.stability };
+  const r = isNew ? undefined : scheduler.forgetting_curve(elapsed, memory!.stability);
+  const stateAfter = (g: Grade) => scheduler.next_state(memory, elapsed, g, r);
+  const intervalOf = (stability: number) => scheduler.next_interval(stability, elapsed);
+
+  const again = stateAfter(Rating.Again);
+  const hard = stateAfter(Rating.Hard);
+  const hardInterval = intervalOf(hard.stability);
+  const againDays = Math.min(intervalOf(again.stability), hardInterval);
+  const hardDays = Math.max(hardInterval, againDays + 1);
+  let chosen = again;
+  let days = againDays;
+  if (grade === Rating.Hard) {
+    chosen = hard;
+    days = hardDays;
+  } else if (grade === Rating.Good) {
+    chosen = stateAfter(Rating.Good);
+    days = Math.max(intervalOf(chosen.stability), hardDays + 1);
+  }
+  return {
+    questionId: entry.questionId,
+    due: at + days * DAY_MS,
+    stability: chosen.stability,
+    difficulty: chosen.difficulty,
+    elapsedDays: elapsed,
+    scheduledDays: days,
+    learningSteps: 0,
+    reps: (before?.reps ?? 0) + 1,
+    lapses: (before?.lapses ?? 0) + (!isNew && grade === Rating.Again ? 1 : 0),
+    state: State.Review,
+    lastReview: at,
+  };
+}
+
+/** The card the scheduler's own `next` gives; the reference `scheduleAnswer` is held to. */
+export function scheduleAnswerByLibrary(
   before: StoredCard | undefined,
   entry: Pick<AnswerLogEntry, 'questionId' | 'isCorrect' | 'usedHint' | 'answeredAt'>,
 ): StoredCard {
