@@ -3,12 +3,12 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { performance } from 'node:perf_hooks';
 import { persistReducer, persistStore } from 'redux-persist';
 
-import type { Question } from '../src/content/types';
-import { dataActions, dataReducer, initialDataState } from '../src/store/dataSlice';
+import type { Config, Question } from '../src/content/types';
+import { contentState, dataActions, dataReducer, initialDataState } from '../src/store/dataSlice';
 import {
   createAppStorage,
   makePersistConfig,
-  type BuiltInBank,
+  type BuiltInContent,
   PERSIST_ACTIONS,
   whenRestored,
 } from '../src/store/persistence';
@@ -59,7 +59,7 @@ const reducer = combineReducers({
   data: dataReducer,
 });
 
-async function boot(kv: KeyValueStore, builtIn?: BuiltInBank) {
+async function boot(kv: KeyValueStore, builtIn?: BuiltInContent) {
   const storage = createAppStorage(kv, builtIn);
   const store = configureStore({
     reducer: persistReducer(makePersistConfig<ReturnType<typeof reducer>>(storage), reducer),
@@ -78,10 +78,15 @@ const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
 
 async function main() {
   const mem = memoryKv();
-  const { store, storage, persistor } = await boot(mem.kv);
   const bank = syntheticBank();
   const build = { appVersion: '1.0.0', contentHash: 'bench' };
-  store.dispatch(dataActions.setData({ ...initialDataState, ...build }));
+  // The app's own start: the build carries the content, so the bank is never stored.
+  const content: BuiltInContent = {
+    bundle: { ...initialDataState, config: null as unknown as Config, questions: bank },
+    ...build,
+  };
+  const { store, storage, persistor } = await boot(mem.kv, content);
+  store.dispatch(dataActions.setData(contentState(content.bundle, build)));
   store.dispatch(questionsActions.setAllQuestions(bank));
   const answers = Array.from({ length: 5000 }, (_, i) => ({
     questionId: bank[i % 590].id,
@@ -99,6 +104,8 @@ async function main() {
     largest = Math.max(largest, bytes);
     console.log(`  ${key.padEnd(44)} ${bytes}`);
   }
+  const total = [...mem.data.values()].reduce((n, v) => n + Buffer.byteLength(v, 'utf8'), 0);
+  console.log(`  all entries: ${total} bytes`);
   console.log(
     `  largest entry: ${largest} bytes (limit 1048576) ${largest < 1048576 ? 'OK' : 'OVER'}`,
   );
@@ -143,18 +150,10 @@ async function main() {
   const restoreRuns: number[] = [];
   for (let i = 0; i < 10; i++) {
     const t0 = performance.now();
-    await boot(mem.kv);
+    await boot(mem.kv, content);
     restoreRuns.push(performance.now() - t0);
   }
-  console.log(`Restore, reading the stored bank: median ${ms(percentile(restoreRuns, 0.5))}`);
-  // A start of the build whose content was stored: the bank comes from the build.
-  const givenRuns: number[] = [];
-  for (let i = 0; i < 10; i++) {
-    const t0 = performance.now();
-    await boot(mem.kv, { questions: bank, ...build });
-    givenRuns.push(performance.now() - t0);
-  }
-  console.log(`Restore, bank from the build: median ${ms(percentile(givenRuns, 0.5))}`);
+  console.log(`Restore: median ${ms(percentile(restoreRuns, 0.5))}`);
   process.exit(0);
 }
 

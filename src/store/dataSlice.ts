@@ -62,6 +62,15 @@ const dataSlice = createSlice({
 export const dataActions = dataSlice.actions;
 export const dataReducer = dataSlice.reducer;
 
+/** The `data` slice that content of a build makes. */
+export function contentState(
+  bundle: ContentBundle,
+  build: { appVersion: string; contentHash: string },
+): DataState {
+  const { questions: _bank, ...rest } = bundle;
+  return { ...rest, appVersion: build.appVersion, contentHash: build.contentHash };
+}
+
 type WithContent = {
   data: DataState;
   questions: { allQuestions: unknown[] };

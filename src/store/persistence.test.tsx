@@ -8,7 +8,7 @@ import { DataProvider } from '@/screens/root/DataProvider';
 import { memoryKv, type MemoryKv } from '@/test/memoryKv';
 import { makeQuestions } from '@/test/fixtures';
 import { buildSettings } from '@/config';
-import { createAppStorage, whenRestored, type BuiltInBank } from './persistence';
+import { createAppStorage, whenRestored, type BuiltInContent } from './persistence';
 import { initialTestRunState, questionsActions } from './questionsSlice';
 import { createSplitStorage, type KeyValueStore } from './splitStorage';
 import { makeStore, type AppStore } from './store';
@@ -30,7 +30,7 @@ const quietWarn = () => jest.spyOn(console, 'warn').mockImplementation(() => und
 
 type App = Awaited<ReturnType<typeof boot>>;
 
-async function boot(kv: KeyValueStore, bank?: BuiltInBank) {
+async function boot(kv: KeyValueStore, bank?: BuiltInContent) {
   const storage = createAppStorage(kv, bank);
   const store = makeStore(undefined, storage);
   const persistor = persistStore(store);
@@ -46,7 +46,7 @@ async function settle(app: App) {
 }
 
 /** A start as the root makes it: restore, then the content check and load draw the app. */
-async function start(kv: KeyValueStore, bank?: BuiltInBank) {
+async function start(kv: KeyValueStore, bank?: BuiltInContent) {
   const app = await boot(kv, bank);
   render(
     <Provider store={app.store}>
@@ -129,34 +129,72 @@ describe('restart', () => {
     expect([...mem.data.keys()].filter((k) => k.includes('currentQuestions'))).toHaveLength(7);
   });
 
-  const thisBuild: BuiltInBank = {
-    questions: bundle.questions,
+  const thisBuild: BuiltInContent = {
+    bundle,
     appVersion: buildSettings.appVersion,
     contentHash: buildSettings.contentHash,
   };
-  it.each<[string, Partial<BuiltInBank>, boolean]>([
-    ["this build's content", {}, false],
-    ['content of another fingerprint', { contentHash: 'another' }, true],
-    ['content of another version', { appVersion: '0.0.0' }, true],
-  ])('a restart over %s reads the stored bank: %s', async (_name, build, readsBank) => {
+  const bankEntries = (mem: MemoryKv) =>
+    [...mem.data.keys()].filter((k) => k.includes('allQuestions'));
+
+  it.each<[string, Partial<BuiltInContent>]>([
+    ['the same build', {}],
+    ['a build of other content', { contentHash: 'another' }],
+    ['a build of another version', { appVersion: '0.0.0' }],
+  ])('a bank stored before, restarted under %s, is neither read nor kept', async (_name, build) => {
     const mem = memoryKv();
-    const before = await savedState(mem);
+    await savedState(mem);
+    expect(bankEntries(mem).length).toBeGreaterThan(0);
     // Damage the stored bank: a read of it would show.
     mem.data.set(entryNamed(mem, /allQuestions\.2@/), '[{"id": 1}]');
     const reads: string[] = [];
     const kv = { ...mem.kv, getItem: (k: string) => (reads.push(k), mem.kv.getItem(k)) };
-    quietWarn();
     const app = await start(kv, { ...thisBuild, ...build });
-    expect(reads.some((k) => k.includes('allQuestions'))).toBe(readsBank);
-    expect(app.store.getState().questions.allQuestions).toEqual(before.questions.allQuestions);
-    expect(app.store.getState().questions.currentQuestions).toEqual(
-      before.questions.currentQuestions,
-    );
-    const writesBefore = mem.writes.length;
+    expect(reads.filter((k) => k.includes('allQuestions'))).toEqual([]);
+    expect(app.store.getState().questions.allQuestions).toBe(bundle.questions);
     await settle(app);
-    // Read and found damaged, the bank is written again; unread, nothing is.
-    expect(mem.writes.slice(writesBefore).some((k) => k.includes('allQuestions'))).toBe(readsBank);
+    // The copy is gone; the slice's entry says the bank is the build's.
+    expect(bankEntries(mem)).toEqual([]);
+    const base = JSON.parse(mem.data.get(entryNamed(mem, /^persist:root\.questions@/))!);
+    expect(base.chunks.allQuestions).toEqual({ build: build.contentHash ?? thisBuild.contentHash });
   });
+
+  it('with content in the build, no save stores the bank', async () => {
+    const mem = memoryKv();
+    const app = await start(mem.kv, thisBuild);
+    act(
+      app.store,
+      questionsActions.addAnsweredQuestions([{ questionId: ids(1)[0], isCorrect: true }]),
+    );
+    await settle(app);
+    expect(bankEntries(mem)).toEqual([]);
+    const again = await boot(memoryKv(mem.snapshot()).kv, thisBuild);
+    expect(again.store.getState().questions.allQuestions).toHaveLength(BANK);
+    expect(again.store.getState().questions.answerLog).toHaveLength(1);
+  });
+
+  const buildConfig = bundle.config;
+  it.each<[string, unknown]>([
+    ['no config', null],
+    ['a test of 1e9 questions', { ...buildConfig, totalQuestions: 1e9 }],
+    ['a test of -3 questions', { ...buildConfig, totalQuestions: -3 }],
+    ['a test of no minutes', { ...buildConfig, testDuration: 0 }],
+    ['another test name', { ...buildConfig, testName: 'Other' }],
+  ])(
+    "a stored copy with %s gives way to the build's content, and is written again",
+    async (_n, config) => {
+      const mem = memoryKv();
+      await savedState(mem);
+      const name = entryNamed(mem, /^persist:root\.data@/);
+      const stored = JSON.parse(mem.data.get(name)!);
+      mem.data.set(name, JSON.stringify({ ...stored, value: { ...stored.value, config } }));
+      const app = await start(mem.kv, thisBuild);
+      expect(app.store.getState().data.config).toEqual(buildConfig);
+      await settle(app);
+      const again = await boot(memoryKv(mem.snapshot()).kv);
+      expect(again.store.getState().data.config).toEqual(buildConfig);
+    },
+  );
 
   it('an answer is in storage 250 ms after it is given', async () => {
     const mem = memoryKv();
@@ -214,11 +252,8 @@ describe('fault table: a restart over damaged storage', () => {
   const ENTRIES: [string, RegExp, Kept][] = [
     ['the index', /^persist:root$/, ALL],
     ['the user slice', /^persist:root\.user@/, { ...ALL, user: false }],
-    [
-      'the questions slice',
-      /^persist:root\.questions@/,
-      { user: true, answers: false, run: false },
-    ],
+    // The answers are rebuilt from their chunks; the run, whole or nothing, starts afresh.
+    ['the questions slice', /^persist:root\.questions@/, { ...ALL, run: false }],
     ['the data slice', /^persist:root\.data@/, ALL],
     ['the request cache', /^persist:root\.api@/, ALL],
     ['the persist marker', /^persist:root\._persist@/, ALL],
@@ -266,6 +301,9 @@ describe('fault table: a restart over damaged storage', () => {
     expect(state.questions.currentQuestions).toEqual(
       kept.run ? before.questions.currentQuestions : [],
     );
+    // No damaged entry costs the log or the schedule: not even the slice's own entry.
+    expect(state.questions.answerLog).toEqual(before.questions.answerLog);
+    expect(state.questions.cards).toEqual(before.questions.cards);
     expect(mem.data.get(`${name}:unreadable`)).toBe(backedUp ? damaged : undefined);
 
     // The next start finds a whole record again.

@@ -11,8 +11,8 @@ import {
 
 import * as v from 'valibot';
 
-import type { Question } from '@/content/types';
-import { dataFieldChecks, initialDataState, type DataState } from './dataSlice';
+import type { ContentBundle } from '@/content/types';
+import { contentState, dataFieldChecks, initialDataState } from './dataSlice';
 import { initialQuestionsState, questionsFieldChecks, type QuestionsState } from './questionsSlice';
 import { OLD_TEST_SIZE, replayLog } from './schedule';
 import { checkFields, type FieldChecks } from './restoreChecks';
@@ -28,7 +28,6 @@ export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 1;
 export const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
 
-// `data` before `questions`: whether the stored bank must be read depends on it.
 const SLICES = ['user', 'data', 'questions', 'api', '_persist'];
 
 /** The request cache is only checked for its outline: no screen relies on its content. */
@@ -85,33 +84,23 @@ export function checkRestoredSlice(
   }
 }
 
-/** The compiled-in bank and the build it belongs to. */
-export type BuiltInBank = {
-  questions: readonly Question[];
+/** The content compiled into this build, and the build it belongs to. */
+export type BuiltInContent = {
+  bundle: ContentBundle;
   appVersion: string;
   contentHash: string;
 };
 
 /**
- * The stored bank is a copy of the compiled-in one whenever the stored content is this
- * build's (see `isContentCurrent`); then the compiled-in bank is used and the stored copy,
- * most of what is stored, is neither read nor checked.
+ * With content in the build, the content in use is always the build's: the stored copy of the
+ * small content is replaced by it whenever the two differ (and written again), and the bank is
+ * never stored at all, only the fingerprint that says it is the build's.
  */
-function builtInBankFor(bank: BuiltInBank | undefined) {
-  if (!bank) return undefined;
-  return (slice: string, field: string, restored: Record<string, unknown>) => {
-    if (slice !== 'questions' || field !== 'allQuestions') return undefined;
-    const data = restored.data as Partial<DataState> | undefined;
-    return data?.appVersion === bank.appVersion && data.contentHash === bank.contentHash
-      ? bank.questions
-      : undefined;
-  };
-}
-
-export function createAppStorage(kv: KeyValueStore, bank?: BuiltInBank): SplitStorage {
+export function createAppStorage(kv: KeyValueStore, content?: BuiltInContent): SplitStorage {
+  const builtInData = content && contentState(content.bundle, content);
   return createSplitStorage(kv, {
-    // The bank changes only with a content load and a run only with its own taps, so each
-    // lives in entries of its own; an answer rewrites one small chunk of each list it grows.
+    // A run changes only with its own taps, so it lives in entries of its own; an answer
+    // rewrites one small chunk of each list it grows.
     splitFields: {
       questions: {
         allQuestions: 100,
@@ -122,14 +111,26 @@ export function createAppStorage(kv: KeyValueStore, bank?: BuiltInBank): SplitSt
         cards: 500,
       },
     },
+    // The answers survive a lost slice entry; a run is whole or nothing.
+    rebuildable: {
+      questions: ['questionsAnswered', 'missedQuestions', 'answerLog', 'cards'],
+    },
     // Short enough that an answer is stored well within a quarter of a second, long enough
     // that the dispatches of one tap share a write.
     writeDelayMs: 100,
     knownKeys: SLICES,
-    checkSlice: checkRestoredSlice,
-    fromBuild: builtInBankFor(bank),
+    checkSlice: (slice, value, fromBuild) =>
+      slice === 'data' && builtInData
+        ? { value: sameJson(value, builtInData) ? value : builtInData, replaced: [] }
+        : checkRestoredSlice(slice, value, fromBuild),
+    builtInList: (slice, field) =>
+      content && slice === 'questions' && field === 'allQuestions'
+        ? { items: content.bundle.questions, fingerprint: content.contentHash }
+        : undefined,
   });
 }
+
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 export function makePersistConfig<S>(storage: SplitStorage): PersistConfig<S> {
   return {

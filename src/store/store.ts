@@ -5,7 +5,7 @@ import { persistReducer, persistStore } from 'redux-persist';
 
 import { api } from '@/api/api';
 import { buildSettings } from '@/config';
-import { QUESTIONS } from '@/content';
+import { makeContentBundle } from '@/content';
 import { dataReducer } from './dataSlice';
 import { createAppStorage, makePersistConfig, PERSIST_ACTIONS } from './persistence';
 import { questionsReducer } from './questionsSlice';
@@ -55,7 +55,7 @@ export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
 
 export const appStorage = createAppStorage(AsyncStorage, {
-  questions: QUESTIONS,
+  bundle: makeContentBundle(),
   appVersion: buildSettings.appVersion,
   contentHash: buildSettings.contentHash,
 });

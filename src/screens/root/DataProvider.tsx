@@ -4,6 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { buildSettings } from '@/config';
 import type { ContentBundle } from '@/content/types';
 import {
+  contentState,
   dataActions,
   isContentCurrent,
   questionsActions,
@@ -29,9 +30,8 @@ export function DataProvider({
 
   useEffect(() => {
     if (!needsLoad) return;
-    const { questions, ...rest } = data;
-    dispatch(dataActions.setData({ ...rest, appVersion, contentHash }));
-    dispatch(questionsActions.setAllQuestions(questions));
+    dispatch(dataActions.setData(contentState(data, { appVersion, contentHash })));
+    dispatch(questionsActions.setAllQuestions(data.questions));
   }, [needsLoad, data, appVersion, contentHash, dispatch]);
 
   if (needsLoad) {

@@ -9,7 +9,8 @@ export type StoredSlice = {
   base: string;
   baseText: string;
   source: unknown;
-  fields: Record<string, { source: unknown; chunks: Chunk[] }>;
+  /** A field the build carries has no chunks, only the fingerprint of the build it came from. */
+  fields: Record<string, { source: unknown; chunks: Chunk[]; builtIn?: string }>;
 };
 
 export type Index = { format: 2; generation: number; slices: Record<string, string> };
@@ -71,7 +72,7 @@ export function legacyChunkNames(
 export function namesOf(slices: Map<string, StoredSlice>): Set<string> {
   const names = new Set<string>();
   for (const s of slices.values()) {
-    names.add(s.base);
+    if (s.base) names.add(s.base);
     for (const f of Object.values(s.fields)) for (const c of f.chunks) names.add(c.name);
   }
   return names;

@@ -21,6 +21,8 @@ type Candidate = {
   value: Record<string, unknown>;
   complete: boolean;
   fromBuild: string[];
+  /** What is stored differs from what the restore makes of it, so it is written again. */
+  stale: boolean;
 };
 
 /** What a restore found, and whether the index must be written again from it. */
@@ -71,7 +73,7 @@ function manifestOf(
   base: string,
   read: { raw: string; value: unknown },
 ) {
-  const manifest: Record<string, string[] | null> = {};
+  const manifest: Record<string, string[] | null | 'built-in'> = {};
   if (generationOf(base) === 0) {
     // The earlier form split fewer fields: a field it kept inline stays as it is.
     for (const field of Object.keys(session.shared.splitFields[slice] ?? {})) {
@@ -83,14 +85,58 @@ function manifestOf(
   const entry = read.value;
   if (!isRecord(entry) || !isRecord(entry.chunks)) return null;
   for (const [field, names] of Object.entries(entry.chunks)) {
+    if (isRecord(names) && typeof names.build === 'string') {
+      manifest[field] = 'built-in';
+      continue;
+    }
     // A chunk named twice would count its items twice: such a manifest is damaged.
     manifest[field] = isStringList(names) && new Set(names).size === names.length ? names : null;
   }
   return { value: entry.value, manifest };
 }
 
-async function readSlice(session: Session, slice: string, base: string, restored: Staged) {
-  const { options, logger } = session.shared;
+/** Takes the lists the build carries from the build, whatever was stored for them. */
+function takeBuiltIn(session: Session, slice: string, result: Record<string, unknown>) {
+  const { options, splitFields } = session.shared;
+  const fields: StoredSlice['fields'] = {};
+  for (const field of Object.keys(splitFields[slice] ?? {})) {
+    const builtIn = options.builtInList?.(slice, field);
+    if (!builtIn) continue;
+    result[field] = builtIn.items;
+    fields[field] = { source: builtIn.items, chunks: [], builtIn: builtIn.fingerprint };
+  }
+  return fields;
+}
+
+/** Reads the chunks the manifest names into `result`; false if a list could not be read whole. */
+async function readFields(
+  session: Session,
+  slice: string,
+  manifest: Record<string, string[] | null | 'built-in'>,
+  result: Record<string, unknown>,
+  stored: StoredSlice,
+) {
+  let complete = true;
+  for (const [field, names] of Object.entries(manifest)) {
+    if (field in stored.fields) continue;
+    const chunks = Array.isArray(names) ? await readChunks(session, names) : null;
+    if (!chunks) {
+      // Never part of a list: the field starts afresh and the check fills it in.
+      complete = false;
+      delete result[field];
+      session.shared.logger.warn(
+        `Stored list "${slice}.${field}" is incomplete; starting it afresh`,
+      );
+      continue;
+    }
+    const items = chunks.flatMap((c) => c.items);
+    result[field] = items;
+    stored.fields[field] = { source: items, chunks };
+  }
+  return complete;
+}
+
+async function readSlice(session: Session, slice: string, base: string) {
   const read = await readEntry(session, base);
   if (read === 'missing' || read === 'unreadable') return null;
   const parsed = manifestOf(session, slice, base, read);
@@ -99,44 +145,50 @@ async function readSlice(session: Session, slice: string, base: string, restored
     return null;
   }
   const result: Record<string, unknown> = { ...parsed.value };
-  const stored: StoredSlice = { base, baseText: read.raw, source: undefined, fields: {} };
-  let complete = true;
-  const fromBuild: string[] = [];
-  for (const [field, names] of Object.entries(parsed.manifest)) {
-    const list = names ? options.fromBuild?.(slice, field, restored) : undefined;
-    if (names && list) {
-      // Its chunks stay named, unread, until the list changes and is written anew.
-      result[field] = list;
-      fromBuild.push(field);
-      const unread = names.map((name) => ({ name, items: [], text: '' }));
-      stored.fields[field] = { source: list, chunks: unread };
-      continue;
+  const fields = takeBuiltIn(session, slice, result);
+  const fromBuild = Object.keys(fields);
+  // A stored copy of a list the build carries is left behind: the slice's entry is written anew.
+  const stale = fromBuild.some((f) => parsed.manifest[f] !== 'built-in');
+  const stored: StoredSlice = { base, baseText: read.raw, source: undefined, fields };
+  const complete = await readFields(session, slice, parsed.manifest, result, stored);
+  return { slice: stored, value: result, complete, fromBuild, stale } satisfies Candidate;
+}
+
+/**
+ * A slice whose base entry is lost, rebuilt from the chunks of its lists that are there: for
+ * each chunk number, the newest generation the last index can have named. Its other fields
+ * start afresh; the answers, the bulk of what matters, survive.
+ */
+async function rebuildFromChunks(session: Session, key: string, slice: string, upTo: number) {
+  const result: Record<string, unknown> = {};
+  const fields = takeBuiltIn(session, slice, result);
+  const fromBuild = Object.keys(fields);
+  const manifest: Record<string, string[] | null> = {};
+  const prefix = `${key}.${slice}.`;
+  for (const field of session.shared.options.rebuildable?.[slice] ?? []) {
+    const newest = new Map<number, { name: string; gen: number }>();
+    for (const name of session.allKeys ?? []) {
+      const match = new RegExp(`^${field}\\.(\\d+)@(\\d+)$`).exec(name.slice(prefix.length));
+      if (!name.startsWith(prefix) || !match) continue;
+      const [n, gen] = [Number(match[1]), Number(match[2])];
+      if (gen <= upTo && gen > (newest.get(n)?.gen ?? -1)) newest.set(n, { name, gen });
     }
-    const chunks = names ? await readChunks(session, names) : null;
-    if (!chunks) {
-      // Never part of a list: the field starts afresh and the check fills it in.
-      complete = false;
-      delete result[field];
-      logger.warn(`Stored list "${slice}.${field}" is incomplete; starting it afresh`);
-      continue;
-    }
-    const items = chunks.flatMap((c) => c.items);
-    result[field] = items;
-    stored.fields[field] = { source: items, chunks };
+    const numbers = [...newest.keys()].sort((a, b) => a - b);
+    if (numbers.length === 0 || numbers.some((n, i) => n !== i)) continue;
+    manifest[field] = numbers.map((n) => newest.get(n)!.name);
   }
-  return { slice: stored, value: result, complete, fromBuild } satisfies Candidate;
+  if (Object.keys(manifest).length === 0) return null;
+  const stored: StoredSlice = { base: '', baseText: '', source: undefined, fields };
+  await readFields(session, slice, manifest, result, stored);
+  session.shared.logger.warn(`Stored slice "${slice}" lost its entry; rebuilt its lists`);
+  return { slice: stored, value: result, complete: false, fromBuild, stale: true };
 }
 
 /** The slice's first complete candidate, or else its first readable one. */
-async function chooseSlice(
-  session: Session,
-  slice: string,
-  candidates: string[],
-  restored: Staged,
-) {
+async function chooseSlice(session: Session, slice: string, candidates: string[]) {
   let chosen: Candidate | null = null;
   for (const name of candidates) {
-    const candidate = await readSlice(session, slice, name, restored);
+    const candidate = await readSlice(session, slice, name);
     if (!candidate) continue;
     if (!chosen) chosen = candidate;
     if (candidate.complete) return candidate;
@@ -198,6 +250,8 @@ export async function restore(shared: Shared, key: string): Promise<Restore> {
   const slices = [...new Set([...shared.knownKeys, ...Object.keys(indexed)])];
   const restored: Staged = {};
   const kept = new Map<string, StoredSlice>();
+  const partial: string[] = [];
+  let anyStale = false;
   for (const slice of slices) {
     // The index's entry first; without one, the newest entry there is, then the legacy one.
     const own = ownBasePattern(key, slice);
@@ -209,10 +263,18 @@ export async function restore(shared: Shared, key: string): Promise<Restore> {
       ...others,
       ...(allKeys === null && !indexed[slice] ? [`${key}.${slice}`] : []),
     ];
-    const chosen = await chooseSlice(session, slice, candidates, restored);
+    let chosen = await chooseSlice(session, slice, candidates);
+    if (!chosen && allKeys) {
+      const upTo = index && 'generation' in index ? index.generation : shared.generation;
+      chosen = (await rebuildFromChunks(session, key, slice, upTo)) ?? chosen;
+    }
     if (!chosen) continue;
+    // What a partial restore could not place may still be the only copy: it stays.
+    if (!chosen.complete) partial.push(`${key}.${slice}.`, `${key}.${slice}@`);
     const value = await checked(shared, slice, chosen);
-    chosen.slice.source = value;
+    // A value the restore changed is written again whole; no later change may ever come.
+    if (chosen.stale || value !== chosen.value) anyStale = true;
+    else chosen.slice.source = value;
     // Split fields keep their chunks only while the checked value still holds the same list.
     for (const [field, f] of Object.entries(chosen.slice.fields)) {
       const now = (value as Record<string, unknown>)[field];
@@ -229,7 +291,9 @@ export async function restore(shared: Shared, key: string): Promise<Restore> {
   let rewrite = false;
   if (!session.readFailed && allKeys) {
     const named = namesOf(shared.stored);
-    for (const name of entryNames) if (!named.has(name)) shared.garbage.add(name);
+    for (const name of entryNames) {
+      if (!named.has(name) && !partial.some((p) => name.startsWith(p))) shared.garbage.add(name);
+    }
     let usableIndex = index !== null && 'slices' in index;
     if (usableIndex && [...kept].some(([slice, s]) => indexed[slice] !== s.base)) {
       // An index that misses entries in use is written again, after a copy of it.
@@ -238,7 +302,7 @@ export async function restore(shared: Shared, key: string): Promise<Restore> {
       }
       usableIndex = false;
     }
-    if (!usableIndex || shared.garbage.size > 0) {
+    if (!usableIndex || shared.garbage.size > 0 || anyStale) {
       shared.forceIndex = !usableIndex;
       rewrite = true;
     }

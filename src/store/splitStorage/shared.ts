@@ -1,4 +1,4 @@
-import type { Staged, StoredSlice } from './format';
+import type { StoredSlice } from './format';
 import { UNREADABLE_SUFFIX } from './format';
 
 export type KeyValueStore = {
@@ -21,25 +21,31 @@ export type SliceCheck = { value: unknown; replaced: string[]; dropped?: Record<
 export type SplitStorageOptions = {
   /** List fields per slice stored in chunks of their own, with their chunk sizes. */
   splitFields?: Record<string, Record<string, number>>;
+  /**
+   * Lists per slice that can be rebuilt from their chunks alone when the slice's own entry is
+   * lost; the slice's other fields then start afresh.
+   */
+  rebuildable?: Record<string, string[]>;
   /** How long changes are gathered before they are written. */
   writeDelayMs?: number;
   /** Slice names to look for when the index cannot be used. */
   knownKeys?: string[];
   /**
    * Checks a restored slice; a field it replaces is backed up and logged. `fromBuild` names the
-   * fields that the build supplied (see `fromBuild` below) instead of storage.
+   * fields that the build supplied (see `builtInList` below) instead of storage.
    */
   checkSlice?: (slice: string, value: unknown, fromBuild: readonly string[]) => SliceCheck;
   /**
-   * A list the build already holds in the form that was stored, so its chunks need not be read
-   * back: given the slices restored so far (in `knownKeys` order), the list to use, or
-   * undefined to read the stored one.
+   * A list the build itself carries (the question bank): it is never stored, only the build's
+   * fingerprint is, and a restore always takes the build's list, whatever was stored.
    */
-  fromBuild?: (slice: string, field: string, restored: Staged) => readonly unknown[] | undefined;
+  builtInList?: (slice: string, field: string) => BuiltInList | undefined;
   logger?: Logger;
   /** The delay timer; replaceable so tests need no real clock. */
   schedule?: (run: () => void, ms: number) => { cancel: () => void };
 };
+
+export type BuiltInList = { items: readonly unknown[]; fingerprint: string };
 
 export type Timer = { cancel: () => void };
 

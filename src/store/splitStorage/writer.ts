@@ -66,6 +66,11 @@ function plan(shared: Shared, key: string, staged: Staged, gen: number) {
           fields[field] = old;
           continue;
         }
+        const builtIn = shared.options.builtInList?.(slice, field);
+        if (builtIn && builtIn.items === list) {
+          fields[field] = { source: list, chunks: [], builtIn: builtIn.fingerprint };
+          continue;
+        }
         const items = Array.isArray(list) ? (list as unknown[]) : [];
         const name = (n: number) => chunkName(key, slice, field, n, gen);
         fields[field] = { source: list, chunks: planChunks(name, items, size, old, writes) };
@@ -73,7 +78,10 @@ function plan(shared: Shared, key: string, staged: Staged, gen: number) {
       rest = copy;
     }
     const manifest = Object.fromEntries(
-      Object.entries(fields).map(([f, { chunks }]) => [f, chunks.map((c) => c.name)]),
+      Object.entries(fields).map(([f, { chunks, builtIn }]) => [
+        f,
+        builtIn === undefined ? chunks.map((c) => c.name) : { build: builtIn },
+      ]),
     );
     const baseText = JSON.stringify({ value: rest, chunks: manifest });
     if (before && before.baseText === baseText) {
