@@ -11,6 +11,7 @@ export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 export * from './dataSlice';
 export * from './questionsSlice';
 export * from './userSlice';
+export { selectIsStorageFull } from './sessionSlice';
 export * from './runs';
 export * from './selection';
 export * from './topics';

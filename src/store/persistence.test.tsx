@@ -30,8 +30,8 @@ const quietWarn = () => jest.spyOn(console, 'warn').mockImplementation(() => und
 
 type App = Awaited<ReturnType<typeof boot>>;
 
-async function boot(kv: KeyValueStore, bank?: BuiltInContent) {
-  const storage = createAppStorage(kv, bank);
+async function boot(kv: KeyValueStore, bank?: BuiltInContent, onFull?: () => void) {
+  const storage = createAppStorage(kv, bank, onFull);
   const store = makeStore(undefined, storage);
   const persistor = persistStore(store);
   await whenRestored(persistor);
@@ -46,8 +46,8 @@ async function settle(app: App) {
 }
 
 /** A start as the root makes it: restore, then the content check and load draw the app. */
-async function start(kv: KeyValueStore, bank?: BuiltInContent) {
-  const app = await boot(kv, bank);
+async function start(kv: KeyValueStore, bank?: BuiltInContent, onFull?: () => void) {
+  const app = await boot(kv, bank, onFull);
   render(
     <Provider store={app.store}>
       <DataProvider data={bundle}>
@@ -459,7 +459,7 @@ describe('fault table: a restart over damaged storage', () => {
   });
 
   it.each([1, 2, 3, 4, 5, 6])(
-    'a quota that fails write %i of a save keeps the last completed save',
+    'a failure at write %i of a save keeps the last completed save',
     async (n) => {
       quietWarn();
       const { first, after } = await twoSaves((mem) => mem.failWrite(n));
@@ -469,7 +469,7 @@ describe('fault table: a restart over damaged storage', () => {
     },
   );
 
-  it('a quota that cuts the first save short still starts with the whole bank', async () => {
+  it('a failure that cuts the first save short still starts with the whole bank', async () => {
     quietWarn();
     for (const n of [1, 3, 6]) {
       const mem = memoryKv();
@@ -479,6 +479,60 @@ describe('fault table: a restart over damaged storage', () => {
       const state = (await start(memoryKv(mem.snapshot()).kv)).store.getState();
       expect(state.questions.allQuestions).toHaveLength(BANK);
     }
+  });
+
+  describe('a full disk', () => {
+    const content: BuiltInContent = {
+      bundle,
+      appVersion: buildSettings.appVersion,
+      contentHash: buildSettings.contentHash,
+    };
+    const answer = (questionId: string, isCorrect = false) =>
+      questionsActions.addAnsweredQuestions([{ questionId, isCorrect }]);
+
+    it('a first start with little room keeps the user: the bank takes none of it', async () => {
+      quietWarn();
+      const mem = memoryKv();
+      mem.setCapacity(20_000);
+      const onFull = jest.fn();
+      const app = await boot(mem.kv, content, onFull);
+      act(app.store, userActions.setUser({ id: USER_ID, testDate: '2027-03-01', timezone: 'UTC' }));
+      await settle(app);
+      expect(onFull).not.toHaveBeenCalled();
+      expect((await boot(memoryKv(mem.snapshot()).kv, content)).store.getState().user.id).toBe(
+        USER_ID,
+      );
+    });
+
+    it.each<[string, number, { answers: string[]; run: number }]>([
+      // Room for an answers chunk, none for a run of 175 questions.
+      ['room for the answers only', 4_000, { answers: ['a1', 'a2', 'a3'], run: 0 }],
+      ['no room at all', 0, { answers: ['a1'], run: 0 }],
+    ])('%s: what fits is saved, it is said once, the app goes on', async (_n, room, stored) => {
+      quietWarn();
+      const mem = memoryKv();
+      const onFull = jest.fn();
+      const app = await start(mem.kv, content, onFull);
+      act(app.store, userActions.setUser({ id: USER_ID, testDate: '2027-03-01', timezone: 'UTC' }));
+      act(app.store, answer('a1'));
+      await settle(app);
+      mem.setCapacity(mem.used() + room);
+
+      act(app.store, questionsActions.setCurrentQuestions(ids(175)));
+      act(app.store, answer('a2'));
+      await settle(app);
+      act(app.store, answer('a3'));
+      await settle(app);
+      expect(onFull).toHaveBeenCalledTimes(1);
+      // Memory holds everything.
+      expect(app.store.getState().questions.currentQuestions).toHaveLength(175);
+      expect(app.store.getState().questions.missedQuestions).toEqual(['a1', 'a2', 'a3']);
+
+      const after = (await boot(memoryKv(mem.snapshot()).kv, content)).store.getState();
+      expect(after.user.id).toBe(USER_ID);
+      expect(after.questions.missedQuestions).toEqual(stored.answers);
+      expect(after.questions.currentQuestions).toHaveLength(stored.run);
+    });
   });
 
   it('a failed remove never mixes the lists, and the removal is retried', async () => {

@@ -96,7 +96,11 @@ export type BuiltInContent = {
  * small content is replaced by it whenever the two differ (and written again), and the bank is
  * never stored at all, only the fingerprint that says it is the build's.
  */
-export function createAppStorage(kv: KeyValueStore, content?: BuiltInContent): SplitStorage {
+export function createAppStorage(
+  kv: KeyValueStore,
+  content?: BuiltInContent,
+  onFull?: () => void,
+): SplitStorage {
   const builtInData = content && contentState(content.bundle, content);
   return createSplitStorage(kv, {
     // A run changes only with its own taps, so it lives in entries of its own; an answer
@@ -111,6 +115,10 @@ export function createAppStorage(kv: KeyValueStore, content?: BuiltInContent): S
         cards: 500,
       },
     },
+    // With no room for everything, the user and the answers go in first; the run and the
+    // request cache wait for the next save.
+    bulky: { slices: ['api'], fields: { questions: ['currentQuestions'] } },
+    onFull,
     // The answers survive a lost slice entry; a run is whole or nothing.
     rebuildable: {
       questions: ['questionsAnswered', 'missedQuestions', 'answerLog', 'cards'],
@@ -139,6 +147,8 @@ export function makePersistConfig<S>(storage: SplitStorage): PersistConfig<S> {
     storage: storage,
     serialize: false,
     deserialize: false,
+    // This run's own state (a full disk, say) is never carried to the next.
+    blacklist: ['session'],
     // The default restore timeout is a timer that is never cleared and, on slow storage,
     // opens the gate on the initial state.
     timeout: 0,

@@ -9,6 +9,7 @@ import { makeContentBundle } from '@/content';
 import { dataReducer } from './dataSlice';
 import { createAppStorage, makePersistConfig, PERSIST_ACTIONS } from './persistence';
 import { questionsReducer } from './questionsSlice';
+import { sessionActions, sessionReducer } from './sessionSlice';
 import type { SplitStorage } from './splitStorage';
 import { userReducer } from './userSlice';
 
@@ -16,6 +17,7 @@ const rootReducer = combineReducers({
   user: userReducer,
   questions: questionsReducer,
   data: dataReducer,
+  session: sessionReducer,
   [api.reducerPath]: api.reducer,
 });
 
@@ -54,11 +56,15 @@ export function makeStore(
 export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
 
-export const appStorage = createAppStorage(AsyncStorage, {
-  bundle: makeContentBundle(),
-  appVersion: buildSettings.appVersion,
-  contentHash: buildSettings.contentHash,
-});
+export const appStorage = createAppStorage(
+  AsyncStorage,
+  {
+    bundle: makeContentBundle(),
+    appVersion: buildSettings.appVersion,
+    contentHash: buildSettings.contentHash,
+  },
+  () => store.dispatch(sessionActions.storageFull()),
+);
 export const store = makeStore(undefined, appStorage);
 export const persistor = persistStore(store);
 

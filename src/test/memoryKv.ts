@@ -5,7 +5,8 @@ export type MemoryKv = ReturnType<typeof memoryKv>;
 /**
  * A key-value store in memory that records every write and can be made to fail: `stopAfter(k)`
  * lets k more writes or removes land and then none (a killed process), `failWrite(n)` rejects
- * the n-th write from now (a full disk), `failRemoves` rejects every remove.
+ * the n-th write from now, `failRemoves` rejects every remove, and `setCapacity(c)` refuses,
+ * as a browser's quota does, any write that would take the stored characters over c.
  */
 export function memoryKv(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
@@ -16,6 +17,8 @@ export function memoryKv(initial: Record<string, string> = {}) {
   let failAt = Infinity;
   let failingWrites = false;
   let failingRemoves = false;
+  let capacity = Infinity;
+  const used = () => [...data].reduce((n, [k, v]) => n + k.length + v.length, 0);
   const never = new Promise<never>(() => undefined);
 
   const op = <T>(run: () => T): Promise<T> => {
@@ -26,7 +29,12 @@ export function memoryKv(initial: Record<string, string> = {}) {
   const set = (k: string, v: string) =>
     op(() => {
       sets += 1;
-      if (failingWrites || sets === failAt) throw new Error('quota exceeded');
+      if (failingWrites || sets === failAt) throw new Error('write failed');
+      if (used() - (data.get(k)?.length ?? -k.length) + v.length > capacity) {
+        throw Object.assign(new Error('The quota has been exceeded.'), {
+          name: 'QuotaExceededError',
+        });
+      }
       writes.push(k);
       data.set(k, v);
     });
@@ -61,6 +69,8 @@ export function memoryKv(initial: Record<string, string> = {}) {
     failWrite: (n: number) => (failAt = sets + n),
     setFailing: (failing: boolean) => (failingWrites = failing),
     setFailingRemoves: (failing: boolean) => (failingRemoves = failing),
+    setCapacity: (chars: number) => (capacity = chars),
+    used,
     snapshot: () => Object.fromEntries(data),
   };
 }

@@ -17,6 +17,7 @@ import {
 import { UserMetadataContainer } from '@/screens/engagement/UserMetadataContainer';
 import { DataProvider } from './DataProvider';
 import { SheetHost } from './SheetHost';
+import { StorageFullToast } from './StorageFullToast';
 import { textScale } from './textScale';
 
 function KitBridge({ children }: { children: ReactNode }) {
@@ -66,6 +67,7 @@ export function RootLayoutNav({
             <KitBridge>
               <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
                 <SheetHost>{children ?? <RootStack />}</SheetHost>
+                <StorageFullToast />
               </ThemeProvider>
             </KitBridge>
           </UserMetadataContainer>

@@ -41,6 +41,13 @@ export type SplitStorageOptions = {
    */
   builtInList?: (slice: string, field: string) => BuiltInList | undefined;
   logger?: Logger;
+  /**
+   * What a save may leave at its previous stored version when storage has no room for it: whole
+   * slices, or list fields of a slice. The rest of the save is then written without them.
+   */
+  bulky?: { slices?: string[]; fields?: Record<string, string[]> };
+  /** Told when a save could not be written whole because storage is full. */
+  onFull?: () => void;
   /** The delay timer; replaceable so tests need no real clock. */
   schedule?: (run: () => void, ms: number) => { cancel: () => void };
 };
@@ -48,6 +55,22 @@ export type SplitStorageOptions = {
 export type BuiltInList = { items: readonly unknown[]; fingerprint: string };
 
 export type Timer = { cancel: () => void };
+
+/** Whether a failed write says the storage has no room left (browser quota, full disk). */
+export function isStorageFull(error: unknown): boolean {
+  const { name, message, code } = (error ?? {}) as {
+    name?: unknown;
+    message?: unknown;
+    code?: unknown;
+  };
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    code === 22 ||
+    (typeof message === 'string' &&
+      /quota|disk is full|no space|database or disk is full/i.test(message))
+  );
+}
 
 /** What the reader and the writer share: the storage, the settings and what is stored now. */
 export type Shared = {

@@ -8,7 +8,7 @@ import {
   type Staged,
   type StoredSlice,
 } from './format';
-import type { Shared, Timer } from './shared';
+import { isStorageFull, type Shared, type Timer } from './shared';
 
 const RETRY_REMOVE_MS = 5000;
 
@@ -117,6 +117,7 @@ export function createWriter(shared: Shared): Writer {
   let retryTimer: Timer | null = null;
   let inFlight: Promise<void> = Promise.resolve();
   let hasLoggedWriteFailure = false;
+  let hasToldFull = false;
 
   const setMany = (pairs: [string, string][]) =>
     kv.multiSet
@@ -154,7 +155,40 @@ export function createWriter(shared: Shared): Writer {
     }
   }
 
+  /** The staged state with its bulky parts at what is stored now. */
+  function withoutBulky(staged: Staged): Staged {
+    const { slices = [], fields = {} } = shared.options.bulky ?? {};
+    const lean: Staged = { ...staged };
+    for (const slice of slices) lean[slice] = shared.stored.get(slice)?.source;
+    for (const [slice, names] of Object.entries(fields)) {
+      const value = lean[slice];
+      if (!isRecord(value)) continue;
+      const copy = { ...value };
+      for (const f of names) copy[f] = shared.stored.get(slice)?.fields[f]?.source ?? [];
+      lean[slice] = copy;
+    }
+    return lean;
+  }
+
   async function save(key: string, staged: Staged) {
+    const failure = await trySave(key, staged);
+    if (failure === null) return;
+    if (!isStorageFull(failure) || !shared.options.bulky) {
+      onWriteFailure(failure);
+      return;
+    }
+    // No room for everything: what matters most (the user, the answers) goes in without the
+    // bulky parts, and the next save tries the whole again.
+    const leanFailure = await trySave(key, withoutBulky(staged));
+    onWriteFailure(leanFailure ?? failure);
+    if (!hasToldFull) {
+      hasToldFull = true;
+      shared.options.onFull?.();
+    }
+  }
+
+  /** One save attempt; the error that stopped it, or null once it is written. */
+  async function trySave(key: string, staged: Staged): Promise<unknown> {
     const gen = shared.generation + 1;
     const { next, writes } = plan(shared, key, staged, gen);
     const slices = Object.fromEntries([...next].map(([s, v]) => [s, v.base]));
@@ -162,19 +196,22 @@ export function createWriter(shared: Shared): Writer {
     if (!shared.forceIndex && writes.length === 0 && slicesText === shared.indexedText) {
       shared.stored = next;
       await removeGarbage();
-      return;
+      return null;
     }
     const text = JSON.stringify({ format: INDEX_FORMAT, generation: gen, slices });
     shared.generation = gen;
+    let indexTried = false;
     try {
       if (writes.length > 0) await setMany(writes);
+      indexTried = true;
       await kv.setItem(key, text);
     } catch (error) {
       // The index still names the previous save; what this one wrote is not named by it. The
-      // index itself may have landed, so its entries stay until a later index is in place.
+      // index itself may have landed, so its entries stay until a later index is in place;
+      // without it, the room they took is given back before anything else is tried.
       for (const [name] of writes) shared.garbage.add(name);
-      onWriteFailure(error);
-      return;
+      if (!indexTried) await removeGarbage();
+      return error ?? new Error('write failed');
     }
     hasLoggedWriteFailure = false;
     shared.forceIndex = false;
@@ -184,6 +221,7 @@ export function createWriter(shared: Shared): Writer {
     shared.stored = next;
     shared.indexedText = slicesText;
     await removeGarbage();
+    return null;
   }
 
   function writeNow(): Promise<void> {
