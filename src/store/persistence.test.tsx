@@ -8,6 +8,7 @@ import { DataProvider } from '@/screens/root/DataProvider';
 import { memoryKv, type MemoryKv } from '@/test/memoryKv';
 import { makeQuestions } from '@/test/fixtures';
 import { buildSettings } from '@/config';
+import { durableAnswers } from './durability';
 import { createAppStorage, whenRestored, type BuiltInContent } from './persistence';
 import { initialTestRunState, questionsActions } from './questionsSlice';
 import { createSplitStorage, type KeyValueStore } from './splitStorage';
@@ -205,6 +206,24 @@ describe('restart', () => {
       questionsActions.addAnsweredQuestions([{ questionId: 'recX', isCorrect: false }]),
     );
     await jest.advanceTimersByTimeAsync(250);
+    const restarted = await boot(memoryKv(mem.snapshot()).kv);
+    expect(restarted.store.getState().questions.missedQuestions).toContain('recX');
+  });
+
+  it('an answer is in storage one frame after it is given, before the gathering delay', async () => {
+    const mem = memoryKv();
+    await savedState(mem);
+    const storage = createAppStorage(mem.kv);
+    const later: { persistor?: ReturnType<typeof persistStore> } = {};
+    const store = makeStore(undefined, storage, [
+      durableAnswers(() => void later.persistor?.flush().then(() => storage.flush())),
+    ]);
+    later.persistor = persistStore(store);
+    await whenRestored(later.persistor);
+    await jest.advanceTimersByTimeAsync(200);
+    act(store, questionsActions.addAnsweredQuestions([{ questionId: 'recX', isCorrect: false }]));
+    // A frame and a turn: far short of the 100 ms the other changes wait.
+    await jest.advanceTimersByTimeAsync(20);
     const restarted = await boot(memoryKv(mem.snapshot()).kv);
     expect(restarted.store.getState().questions.missedQuestions).toContain('recX');
   });

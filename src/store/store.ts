@@ -7,6 +7,7 @@ import { api } from '@/api/api';
 import { buildSettings } from '@/config';
 import { makeContentBundle } from '@/content';
 import { dataReducer } from './dataSlice';
+import { durableAnswers } from './durability';
 import { createAppStorage, makePersistConfig, PERSIST_ACTIONS } from './persistence';
 import { questionsReducer } from './questionsSlice';
 import { sessionActions, sessionReducer } from './sessionSlice';
@@ -65,7 +66,9 @@ export const appStorage = createAppStorage(
   },
   () => store.dispatch(sessionActions.storageFull()),
 );
-export const store = makeStore(undefined, appStorage);
+export const store = makeStore(undefined, appStorage, [
+  durableAnswers(() => void persistor.flush().then(() => appStorage.flush())),
+]);
 export const persistor = persistStore(store);
 
 // Going to the background writes at once: a process killed there loses nothing.
