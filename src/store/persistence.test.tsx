@@ -9,6 +9,7 @@ import { memoryKv, type MemoryKv } from '@/test/memoryKv';
 import { makeQuestions } from '@/test/fixtures';
 import { buildSettings } from '@/config';
 import { durableAnswers } from './durability';
+import { adoptMerged } from './tabMerge';
 import { createAppStorage, whenRestored, type BuiltInContent } from './persistence';
 import { initialTestRunState, questionsActions } from './questionsSlice';
 import { createSplitStorage, type KeyValueStore } from './splitStorage';
@@ -32,8 +33,11 @@ const quietWarn = () => jest.spyOn(console, 'warn').mockImplementation(() => und
 type App = Awaited<ReturnType<typeof boot>>;
 
 async function boot(kv: KeyValueStore, bank?: BuiltInContent, onFull?: () => void) {
-  const storage = createAppStorage(kv, bank, onFull);
+  const later: { store?: AppStore } = {};
+  const onMerged = (merged: Record<string, unknown>) => later.store?.dispatch(adoptMerged(merged));
+  const storage = createAppStorage(kv, bank, { onFull, onMerged });
   const store = makeStore(undefined, storage);
+  later.store = store;
   const persistor = persistStore(store);
   await whenRestored(persistor);
   return { store, storage, persistor };
@@ -262,6 +266,41 @@ describe('restart', () => {
     // The old bank was replaced by the content load and is gone; the index is in the new form.
     expect(mem.data.has('persist:root.questions.allQuestions.1')).toBe(false);
     expect(JSON.parse(mem.data.get('persist:root')!)).toMatchObject({ format: 2 });
+  });
+});
+
+describe('two tabs on one storage', () => {
+  const answer = (questionId: string) =>
+    questionsActions.addAnsweredQuestions([{ questionId, isCorrect: false }]);
+
+  it('answers given in turn in both are all kept, each once', async () => {
+    const mem = memoryKv();
+    const before = await savedState(mem);
+    const [a, b] = [await start(mem.kv), await start(mem.kv)];
+    act(a.store, answer('x1'));
+    await settle(a);
+    act(b.store, answer('x2'));
+    await settle(b);
+    act(a.store, answer('x3'));
+    act(b.store, answer('x4'));
+    await settle(a);
+    await settle(b);
+    await settle(a);
+
+    const after = (await boot(memoryKv(mem.snapshot()).kv)).store.getState().questions;
+    // The order of the list is the order the tabs saved in; what is in it is what counts.
+    const sorted = (xs: string[]) => [...xs].sort();
+    expect(sorted(after.missedQuestions)).toEqual(
+      sorted([...before.questions.missedQuestions, 'x1', 'x2', 'x3', 'x4']),
+    );
+    expect(after.answerLog).toHaveLength(before.questions.answerLog.length + 4);
+    expect(after.cards.map((c) => c.questionId)).toEqual(
+      expect.arrayContaining(['x1', 'x2', 'x3', 'x4']),
+    );
+    // Each tab sees the other's answers too.
+    expect(sorted(a.store.getState().questions.missedQuestions)).toEqual(
+      sorted(after.missedQuestions),
+    );
   });
 });
 

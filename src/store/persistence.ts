@@ -14,7 +14,9 @@ import * as v from 'valibot';
 import type { ContentBundle } from '@/content/types';
 import { contentState, dataFieldChecks, initialDataState } from './dataSlice';
 import { initialQuestionsState, questionsFieldChecks, type QuestionsState } from './questionsSlice';
+import { crossTab } from './crossTab';
 import { OLD_TEST_SIZE, replayLog } from './schedule';
+import { mergeStaged } from './tabMerge';
 import { checkFields, type FieldChecks } from './restoreChecks';
 import {
   createSplitStorage,
@@ -22,6 +24,7 @@ import {
   type SliceCheck,
   type SplitStorage,
 } from './splitStorage';
+import type { Staged } from './splitStorage/format';
 import { initialUserState, userFieldChecks } from './userSlice';
 
 export const PERSIST_KEY = 'root';
@@ -96,10 +99,16 @@ export type BuiltInContent = {
  * small content is replaced by it whenever the two differ (and written again), and the bank is
  * never stored at all, only the fingerprint that says it is the build's.
  */
+/** What the app is told by its storage: a full disk, another tab's answers merged in. */
+export type StorageEvents = {
+  onFull?: () => void;
+  onMerged?: (merged: Staged) => void;
+};
+
 export function createAppStorage(
   kv: KeyValueStore,
   content?: BuiltInContent,
-  onFull?: () => void,
+  { onFull, onMerged }: StorageEvents = {},
 ): SplitStorage {
   const builtInData = content && contentState(content.bundle, content);
   return createSplitStorage(kv, {
@@ -119,6 +128,10 @@ export function createAppStorage(
     // request cache wait for the next save.
     bulky: { slices: ['api'], fields: { questions: ['currentQuestions'] } },
     onFull,
+    // A second tab writes the same storage: saves take turns and merge what the other stored.
+    exclusive: (work) => crossTab.exclusive(`persist:${PERSIST_KEY}`, work),
+    merge: mergeStaged,
+    onMerged,
     // The answers survive a lost slice entry; a run is whole or nothing.
     rebuildable: {
       questions: ['questionsAnswered', 'missedQuestions', 'answerLog', 'cards'],

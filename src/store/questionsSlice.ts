@@ -6,6 +6,7 @@ import type { Question, ResponseOption, RunQuestion } from '@/content/types';
 import type { FieldChecks } from './restoreChecks';
 import { applyAnswers, type StoredCard } from './schedule';
 import { shuffle } from './selection';
+import { otherTabMerged } from './tabMerge';
 import type { AnsweredQuestion, AnswerLogEntry, AnswerMode } from './types';
 
 export type { AnsweredQuestion, AnswerLogEntry } from './types';
@@ -260,6 +261,9 @@ const questionsSlice = createSlice({
     setTestEndTimestamp(state, action: PayloadAction<number | null>) {
       state.testEndTimestamp = action.payload;
     },
+  },
+  extraReducers: (builder) => {
+    builder.addCase(otherTabMerged, (state, action) => ({ ...state, ...action.payload.lists }));
   },
 });
 

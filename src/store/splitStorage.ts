@@ -30,6 +30,8 @@ export type SplitStorage = {
   removeItem(key: string): Promise<void>;
   /** Writes what is pending now; resolves when the writes have settled. */
   flush(): Promise<void>;
+  /** Merges in what another writer stored since this one last read or wrote, if anything. */
+  catchUp(key: string): Promise<void>;
 };
 
 export function createSplitStorage(
@@ -40,7 +42,8 @@ export function createSplitStorage(
   const writer = createWriter(shared);
   return {
     async getItem(key) {
-      const { restored, rewrite } = await restore(shared, key);
+      const run = () => restore(shared, key);
+      const { restored, rewrite } = await (options.exclusive ? options.exclusive(run) : run());
       if (restored && rewrite) writer.stageIfIdle(key, restored);
       return restored;
     },
@@ -50,5 +53,6 @@ export function createSplitStorage(
     },
     removeItem: (key) => writer.removeAll(key),
     flush: () => writer.flush(),
+    catchUp: (key) => writer.catchUpNow(key),
   };
 }

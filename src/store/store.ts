@@ -8,9 +8,11 @@ import { buildSettings } from '@/config';
 import { makeContentBundle } from '@/content';
 import { dataReducer } from './dataSlice';
 import { durableAnswers } from './durability';
-import { createAppStorage, makePersistConfig, PERSIST_ACTIONS } from './persistence';
+import { crossTab } from './crossTab';
+import { createAppStorage, makePersistConfig, PERSIST_ACTIONS, PERSIST_KEY } from './persistence';
 import { questionsReducer } from './questionsSlice';
 import { sessionActions, sessionReducer } from './sessionSlice';
+import { adoptMerged } from './tabMerge';
 import type { SplitStorage } from './splitStorage';
 import { userReducer } from './userSlice';
 
@@ -64,12 +66,18 @@ export const appStorage = createAppStorage(
     appVersion: buildSettings.appVersion,
     contentHash: buildSettings.contentHash,
   },
-  () => store.dispatch(sessionActions.storageFull()),
+  {
+    onFull: () => store.dispatch(sessionActions.storageFull()),
+    onMerged: (merged) => store.dispatch(adoptMerged(merged)),
+  },
 );
 export const store = makeStore(undefined, appStorage, [
   durableAnswers(() => void persistor.flush().then(() => appStorage.flush())),
 ]);
 export const persistor = persistStore(store);
+
+const STORAGE_KEY = `persist:${PERSIST_KEY}`;
+crossTab.watchWrites(STORAGE_KEY, () => void appStorage.catchUp(STORAGE_KEY));
 
 // Going to the background writes at once: a process killed there loses nothing.
 AppState.addEventListener('change', (state) => {

@@ -4,6 +4,7 @@ import * as v from 'valibot';
 import { CalendarDaySchema, type CalendarDay } from '@/days';
 import type { QuizChoice } from './quiz';
 import type { FieldChecks } from './restoreChecks';
+import { otherTabMerged } from './tabMerge';
 
 export const PROMPT_STORE_REVIEW_COUNT = 2;
 export const PROMPT_WRITTEN_REVIEW_COUNT = 4;
@@ -113,6 +114,9 @@ const userSlice = createSlice({
     reset() {
       return initialUserState;
     },
+  },
+  extraReducers: (builder) => {
+    builder.addCase(otherTabMerged, (_state, action) => action.payload.user);
   },
 });
 

@@ -230,6 +230,8 @@ export async function restore(shared: Shared, key: string): Promise<Restore> {
   }
   const session: Session = { shared, allKeys, readFailed: false };
   const indexRead = await readEntry(session, key);
+  shared.indexRaw = typeof indexRead === 'object' ? indexRead.raw : null;
+  shared.indexedText = null;
   let index: Index | { legacy: true } | null = null;
   if (typeof indexRead === 'object') {
     index = parseIndex(indexRead.value);

@@ -1,4 +1,4 @@
-import type { StoredSlice } from './format';
+import type { Staged, StoredSlice } from './format';
 import { UNREADABLE_SUFFIX } from './format';
 
 export type KeyValueStore = {
@@ -48,6 +48,15 @@ export type SplitStorageOptions = {
   bulky?: { slices?: string[]; fields?: Record<string, string[]> };
   /** Told when a save could not be written whole because storage is full. */
   onFull?: () => void;
+  /**
+   * Another writer of the same storage (a second browser tab): every read and save runs inside
+   * `exclusive`, and a save that finds an index it did not write first merges what is stored
+   * now (`theirs`) with its own state (`ours`), both grown from `base`, what this writer last
+   * stored; `onMerged` hands the result to the app.
+   */
+  exclusive?: <T>(work: () => Promise<T>) => Promise<T>;
+  merge?: (base: Staged, theirs: Staged, ours: Staged) => Staged;
+  onMerged?: (merged: Staged) => void;
   /** The delay timer; replaceable so tests need no real clock. */
   schedule?: (run: () => void, ms: number) => { cancel: () => void };
 };
@@ -85,6 +94,8 @@ export type Shared = {
   stored: Map<string, StoredSlice>;
   /** The slice entries the index in storage names, as text. */
   indexedText: string | null;
+  /** The index entry exactly as this writer last read or wrote it. */
+  indexRaw: string | null;
   generation: number;
   /** Entries no index names any more; removed after the next index is in place. */
   garbage: Set<string>;
@@ -108,6 +119,7 @@ export function makeShared(kv: KeyValueStore, options: SplitStorageOptions): Sha
     options,
     stored: new Map(),
     indexedText: null,
+    indexRaw: null,
     generation: 0,
     garbage: new Set(),
     forceIndex: false,

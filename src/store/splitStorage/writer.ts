@@ -8,6 +8,7 @@ import {
   type Staged,
   type StoredSlice,
 } from './format';
+import { restore } from './reader';
 import { isStorageFull, type Shared, type Timer } from './shared';
 
 const RETRY_REMOVE_MS = 5000;
@@ -95,6 +96,57 @@ function plan(shared: Shared, key: string, staged: Staged, gen: number) {
   return { next, writes };
 }
 
+/** The staged state with its bulky parts at what is stored now. */
+function withoutBulky(shared: Shared, staged: Staged): Staged {
+  const { slices = [], fields = {} } = shared.options.bulky ?? {};
+  const lean: Staged = { ...staged };
+  for (const slice of slices) lean[slice] = shared.stored.get(slice)?.source;
+  for (const [slice, names] of Object.entries(fields)) {
+    const value = lean[slice];
+    if (!isRecord(value)) continue;
+    const copy = { ...value };
+    for (const f of names) copy[f] = shared.stored.get(slice)?.fields[f]?.source ?? [];
+    lean[slice] = copy;
+  }
+  return lean;
+}
+
+/** What this writer last stored, slice by slice. */
+const storedState = (shared: Shared): Staged =>
+  Object.fromEntries([...shared.stored].map(([slice, s]) => [slice, s.source]));
+
+/**
+ * When another writer saved since this one last read or wrote, what is stored now is read
+ * back and merged with `ours`; the merged state is what this writer goes on from.
+ */
+async function catchUp(
+  shared: Shared,
+  key: string,
+  ours: Staged,
+  pending: { value: Staged } | null,
+): Promise<Staged> {
+  const { kv } = shared;
+  const { merge, onMerged } = shared.options;
+  if (!merge) return ours;
+  let raw: string | null;
+  try {
+    raw = await kv.getItem(key);
+  } catch {
+    return ours;
+  }
+  if (raw === shared.indexRaw) return ours;
+  const base = storedState(shared);
+  const { restored } = await restore(shared, key);
+  // What the other writer stored is named by the index now; none of it is this one's to remove.
+  for (const name of namesOf(shared.stored)) shared.garbage.delete(name);
+  const theirs = restored ?? {};
+  const merged = merge(base, theirs, ours);
+  // A newer state already waiting grew from the same base: it takes their part too.
+  if (pending && pending.value !== ours) pending.value = merge(base, theirs, pending.value);
+  onMerged?.(merged);
+  return merged;
+}
+
 export type Writer = {
   /** Takes the state to write; it is written after the write delay. */
   stage(key: string, value: Staged): void;
@@ -104,6 +156,8 @@ export type Writer = {
   flush(): Promise<void>;
   /** Drops what is pending and removes every entry of the record. */
   removeAll(key: string): Promise<void>;
+  /** Merges in what another writer stored, if it did, and stores the result. */
+  catchUpNow(key: string): Promise<void>;
 };
 
 /**
@@ -155,22 +209,14 @@ export function createWriter(shared: Shared): Writer {
     }
   }
 
-  /** The staged state with its bulky parts at what is stored now. */
-  function withoutBulky(staged: Staged): Staged {
-    const { slices = [], fields = {} } = shared.options.bulky ?? {};
-    const lean: Staged = { ...staged };
-    for (const slice of slices) lean[slice] = shared.stored.get(slice)?.source;
-    for (const [slice, names] of Object.entries(fields)) {
-      const value = lean[slice];
-      if (!isRecord(value)) continue;
-      const copy = { ...value };
-      for (const f of names) copy[f] = shared.stored.get(slice)?.fields[f]?.source ?? [];
-      lean[slice] = copy;
-    }
-    return lean;
-  }
+  const exclusive = <T>(work: () => Promise<T>) =>
+    shared.options.exclusive ? shared.options.exclusive(work) : work();
 
   async function save(key: string, staged: Staged) {
+    await exclusive(async () => saveWhole(key, await catchUp(shared, key, staged, pending)));
+  }
+
+  async function saveWhole(key: string, staged: Staged) {
     const failure = await trySave(key, staged);
     if (failure === null) return;
     if (!isStorageFull(failure) || !shared.options.bulky) {
@@ -179,7 +225,7 @@ export function createWriter(shared: Shared): Writer {
     }
     // No room for everything: what matters most (the user, the answers) goes in without the
     // bulky parts, and the next save tries the whole again.
-    const leanFailure = await trySave(key, withoutBulky(staged));
+    const leanFailure = await trySave(key, withoutBulky(shared, staged));
     onWriteFailure(leanFailure ?? failure);
     if (!hasToldFull) {
       hasToldFull = true;
@@ -205,6 +251,7 @@ export function createWriter(shared: Shared): Writer {
       if (writes.length > 0) await setMany(writes);
       indexTried = true;
       await kv.setItem(key, text);
+      shared.indexRaw = text;
     } catch (error) {
       // The index still names the previous save; what this one wrote is not named by it. The
       // index itself may have landed, so its entries stay until a later index is in place;
@@ -249,6 +296,19 @@ export function createWriter(shared: Shared): Writer {
       arm();
     },
     flush: writeNow,
+    catchUpNow(key) {
+      inFlight = inFlight.then(() =>
+        exclusive(async () => {
+          const ours = pending?.value ?? storedState(shared);
+          const merged = await catchUp(shared, key, ours, pending);
+          if (merged !== ours) {
+            pending = { key, value: merged };
+            arm();
+          }
+        }),
+      );
+      return inFlight;
+    },
     async removeAll(key) {
       pending = null;
       timer?.cancel();
