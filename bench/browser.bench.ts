@@ -248,15 +248,15 @@ async function within<T>(promise: Promise<T>, limitMs: number, page: Page, what:
 }
 
 /**
- * What a returning user has in storage: the app's own save after a first start (the bank copy
- * included) over the onboarded user of `seedScript`.
+ * What a returning user has in storage: the app's own save after a first start over the
+ * onboarded user of `seedScript`.
  */
 async function savedStorage(browser: Browser, url: string): Promise<string> {
   const page = await openPage(browser);
   await page.goto(url);
   await page.getByText('Start practicing').waitFor({ timeout: 60_000 });
   await page.waitForFunction(
-    () => Object.keys(localStorage).some((k) => k.includes('allQuestions')),
+    () => Object.keys(localStorage).some((k) => k.startsWith('persist:root.questions@')),
     undefined,
     { timeout: 30_000 },
   );
@@ -291,7 +291,7 @@ async function coldStart(browser: Browser, url: string, text: string, saved: str
 async function settled(page: Page) {
   await page
     .waitForFunction(
-      () => Object.keys(localStorage).some((k) => k.includes('allQuestions')),
+      () => Object.keys(localStorage).some((k) => k.startsWith('persist:root.questions@')),
       undefined,
       {
         timeout: 20_000,

@@ -161,7 +161,8 @@ const READ_SLICE = `(name, fields) => {
   if (!entry) return null;
   const value = { ...entry.value };
   for (const [field, chunks] of Object.entries(entry.chunks)) {
-    if (fields && !fields.includes(field)) continue;
+    // The bank is the build's and never stored: its entry names only the build.
+    if (!Array.isArray(chunks) || (fields && !fields.includes(field))) continue;
     value[field] = chunks.flatMap((chunk) => read(chunk) || []);
   }
   return value;

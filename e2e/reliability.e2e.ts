@@ -1,29 +1,42 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { BACKEND_URL, BASE_URL, journey, newPage, screenshot, storedSlice } from './harness';
+import {
+  answerShown,
+  BACKEND_URL,
+  BASE_URL,
+  journey,
+  newPage,
+  screenshot,
+  storedSlice,
+  waitForStored,
+} from './harness';
 
 const ctx = journey('reliability');
 
 describe('stored state', () => {
-  it('a lost bank entry and a lost index lose neither the user nor the mock test', async () => {
+  it('a lost questions entry and a lost index lose neither the user, the answers nor the mock test', async () => {
     const { page } = ctx;
+    await page.getByText('Start practicing').click();
+    await answerShown(page, false);
+    await waitForStored(page, 'questions', (q) => (q.answerLog as unknown[]).length === 1);
     const user = await storedSlice(page, 'user');
     assert.ok(user?.id);
     const removed = await page.evaluate<string>(`(() => {
       const index = JSON.parse(localStorage.getItem('persist:root'));
-      const questions = JSON.parse(localStorage.getItem(index.slices.questions));
-      const chunk = questions.chunks.allQuestions[2];
-      localStorage.removeItem(chunk);
+      localStorage.removeItem(index.slices.questions);
       localStorage.removeItem('persist:root');
-      return chunk;
+      return index.slices.questions;
     })()`);
-    assert.match(removed, /allQuestions\.2@/);
+    assert.match(removed, /^persist:root\.questions@/);
 
-    await page.reload();
+    await page.goto(BASE_URL);
     await page.getByText('Start practicing').waitFor();
     assert.equal(await page.getByText("Let's go").count(), 0);
     assert.equal((await storedSlice(page, 'user'))?.id, user.id);
+    await page.getByRole('tab', { name: 'Review' }).click();
+    await page.getByText("Review all the questions you've missed so far.").waitFor();
+    await waitForStored(page, 'questions', (q) => (q.answerLog as unknown[]).length === 1);
     await page.getByRole('tab', { name: 'Test' }).click();
     await page.getByText('Start test').click();
     await page.getByText('1 of 175', { exact: true }).waitFor();
