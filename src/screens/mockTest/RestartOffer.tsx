@@ -78,7 +78,7 @@ function ResumeOffer() {
   };
   return (
     <OfferCard>
-      <Heading size="small">Your test is still running</Heading>
+      <Heading size="medium">Your test is still running</Heading>
       <Text>{`${answered} of ${total} answered`}</Text>
       {left !== null ? <Text accessibilityRole="timer">{timeLeftText(left)}</Text> : null}
       <Button text="Resume test" onPress={onResume} />
@@ -94,7 +94,7 @@ function SummaryOffer() {
   };
   return (
     <OfferCard>
-      <Heading size="small">Time ran out</Heading>
+      <Heading size="medium">Time ran out</Heading>
       <Text>Your test ended while the app was closed. Your answers have been scored.</Text>
       <Button text="See results" onPress={onOpen} />
     </OfferCard>
