@@ -159,6 +159,17 @@ describe('a mock test after a reload', () => {
     assert.equal(await page.getByText('See results').count(), 0);
   });
 
+  it('offers no resume for a test left with the browser\u2019s back', async () => {
+    await startAndAnswer(1);
+    await page.goBack();
+    await page.goBack();
+    await page.getByText('Test yourself').waitFor();
+    await page.reload();
+    await page.getByText('Start test').waitFor();
+    await page.waitForTimeout(1100);
+    assert.equal(await page.getByText('Resume test').count(), 0);
+  });
+
   it('offers no resume for a timed built quiz', async () => {
     await page.getByRole('tab', { name: 'Practice' }).click();
     await page.getByRole('button', { name: 'Build a quiz' }).click();

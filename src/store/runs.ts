@@ -150,6 +150,20 @@ export const resumeTest =
     return open === -1 ? q.currentQuestions.length - 1 : open;
   };
 
+/**
+ * The test flow was closed on the run it showed (`shownEnd` is that run's end) while the run was
+ * open, which only the back action does: that abandons it as "Exit" does, so that no later start
+ * offers it again. A run begun since, with an end of its own, is left alone.
+ */
+export const leaveTestFlow =
+  (shownEnd: number | null): RunThunk =>
+  (dispatch, getState) => {
+    const q = getState().questions;
+    if (shownEnd === null || q.testEndTimestamp !== shownEnd || q.testRun.hasRecordedAnswers)
+      return;
+    dispatch(abandonRun());
+  };
+
 /** Opens the summary of a test that ran out while the app was closed: offered only once. */
 export const takeSummaryOffer = (): RunThunk<boolean> => (dispatch, getState) => {
   if (getState().questions.testRun.restartOffer !== 'summary') return false;

@@ -492,14 +492,39 @@ describe('after a restart', () => {
     expect(screen.queryByText('Resume test')).toBeNull();
   });
 
-  it('offers no resume for a test of this session left by the back action', async () => {
-    renderApp('/test', {}, bigBundle());
+  it('offers no resume for a test left by the back action, then or after a restart', async () => {
+    const { store, unmount } = renderApp('/test', {}, bigBundle());
     fireEvent.press(await screen.findByText('Start test'));
     await screen.findByText('1 of 175');
     act(() => router.back());
-    await act(() => jest.advanceTimersByTimeAsync(100));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen).toHavePathname('/test');
     expect(screen.queryByText('Resume test')).toBeNull();
+    const stored = store.getState().questions;
+    unmount();
+    renderApp('/test', { questions: stored }, bigBundle());
+    await screen.findByText('Start test');
+    expect(screen.queryByText('Resume test')).toBeNull();
+  });
+
+  it('a test begun with "Try again" is not abandoned when the finished one closes', async () => {
+    const run = [makeRunQuestion(1, 0), makeRunQuestion(2, 1)];
+    const { store } = renderApp('/test/questions/1', {
+      questions: {
+        currentQuestions: run,
+        testEndTimestamp: NOW + 600_000,
+        testRun: { ...initialTestRunState, isMockTest: true },
+      },
+    });
+    await screen.findByText('2 of 2');
+    next();
+    await screen.findByText('Try again');
+    act(() => jest.advanceTimersByTime(BUTTONS_ARM_DELAY_MS));
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('1 of 2')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('179:59')).toBeOnTheScreen();
+    expect(store.getState().questions.testEndTimestamp).not.toBeNull();
   });
 
   it('opens the results of a test that ran out once, counting its answers', async () => {
