@@ -21,7 +21,16 @@ export type TestRunState = {
   hasRecordedAnswers: boolean;
   /** A timed quiz the candidate built, run in the test flow and ended by the practice summary. */
   isTimedQuiz?: boolean;
+  /** The run is a mock test: only then may a restart offer it again. */
+  isMockTest?: boolean;
+  /**
+   * What the Test tab offers for a test the app was closed in: going on while its time lasts,
+   * or, once its time ran out and it was recorded, its summary until it is opened.
+   */
+  restartOffer?: RestartOffer;
 };
+
+export type RestartOffer = 'resume' | 'summary';
 
 export type QuestionsState = {
   questionsAnswered: string[];
@@ -70,6 +79,8 @@ const TestRunSchema = v.object({
   isReviewingFlagged: v.boolean(),
   hasRecordedAnswers: v.boolean(),
   isTimedQuiz: v.optional(v.boolean()),
+  isMockTest: v.optional(v.boolean()),
+  restartOffer: v.optional(v.picklist(['resume', 'summary'])),
 });
 
 // Reducers stay pure: the moment of an answer travels with its action.
@@ -219,6 +230,13 @@ const questionsSlice = createSlice({
       if (at === -1) flagged.push(question.id);
       else flagged.splice(at, 1);
     },
+    setIsMockTest(state) {
+      state.testRun.isMockTest = true;
+    },
+    setRestartOffer(state, action: PayloadAction<RestartOffer | undefined>) {
+      if (action.payload) state.testRun.restartOffer = action.payload;
+      else delete state.testRun.restartOffer;
+    },
     setIsReviewingFlagged(state, action: PayloadAction<boolean>) {
       state.testRun.isReviewingFlagged = action.payload;
     },
@@ -322,6 +340,7 @@ export const selectHasRecordedTest = (state: WithQuestions) =>
   state.questions.testRun.hasRecordedAnswers;
 export const selectIsTimedQuiz = (state: WithQuestions) =>
   state.questions.testRun.isTimedQuiz === true;
+export const selectRestartOffer = (state: WithQuestions) => state.questions.testRun.restartOffer;
 
 /**
  * Where a run of the test flow returns and ends: the Test tab and its summary, or, for a timed

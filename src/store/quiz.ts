@@ -59,6 +59,16 @@ export function secondsPerQuestion(config: { testDuration: number; totalQuestion
   return (config.testDuration * 60) / config.totalQuestions;
 }
 
+type DurationState = { questions: QuestionsState; data: Pick<DataState, 'config'> };
+
+/** The whole length of the run in the test flow: the test's duration, or the timed quiz's. */
+export function selectTestFlowDurationMs(state: DurationState): number {
+  const config = state.data.config;
+  if (!config) return Infinity;
+  if (state.questions.testRun.isTimedQuiz !== true) return config.testDuration * 60 * 1000;
+  return state.questions.currentQuestions.length * secondsPerQuestion(config) * 1000;
+}
+
 /**
  * Starts a built quiz; false when nothing matches. "Answers as you go" runs as a practice;
  * "Timed" runs in the test flow against a countdown at the exam's pace.

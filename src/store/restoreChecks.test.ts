@@ -1,5 +1,5 @@
 import { checkRestoredSlice } from './persistence';
-import { initialQuestionsState, type QuestionsState } from './questionsSlice';
+import { initialQuestionsState, initialTestRunState, type QuestionsState } from './questionsSlice';
 
 const good = { questionId: 'recQ0000000000001', isCorrect: true, answeredAt: 5 };
 
@@ -40,5 +40,25 @@ describe('a restored answer list keeps every item it can read', () => {
     });
     expect((check.value as QuestionsState).currentQuestions).toEqual([]);
     expect(check.replaced).toEqual(['currentQuestions']);
+  });
+});
+
+describe('a restored test run', () => {
+  const run = { flaggedQuestionIds: ['a'], isReviewingFlagged: false, hasRecordedAnswers: false };
+  it.each<[string, object, object]>([
+    ['from before tests could be resumed is kept as it is', run, run],
+    [
+      'with its resume offer is kept',
+      { ...run, isMockTest: true, restartOffer: 'resume' },
+      { ...run, isMockTest: true, restartOffer: 'resume' },
+    ],
+    [
+      'with an offer no version made starts afresh',
+      { ...run, restartOffer: 'later' },
+      initialTestRunState,
+    ],
+  ])('%s', (_name, testRun, kept) => {
+    const check = checkRestoredSlice('questions', { ...initialQuestionsState, cards: [], testRun });
+    expect((check.value as QuestionsState).testRun).toEqual(kept);
   });
 });

@@ -2,7 +2,12 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import type { SubCategory } from '@/content/types';
 import type { DataState } from './dataSlice';
-import { questionsActions, type QuestionsState, type RunOrigin } from './questionsSlice';
+import {
+  questionsActions,
+  selectFirstUnansweredIdx,
+  type QuestionsState,
+  type RunOrigin,
+} from './questionsSlice';
 import {
   generateBannerQuestions,
   generatePracticeQuestions,
@@ -68,6 +73,7 @@ function beginTest(ids: string[], testDuration: number): RunThunk<boolean> {
     if (ids.length === 0 || !(testDuration > 0)) return false;
     dispatch(questionsActions.setCurrentQuestions(ids));
     dispatch(questionsActions.setTestEndTimestamp(testEndFromNow(testDuration)));
+    dispatch(questionsActions.setIsMockTest());
     return true;
   };
 }
@@ -89,3 +95,78 @@ export const retryTest = (): RunThunk<boolean> => (dispatch, getState) => {
 };
 
 export const { finishTest, abandonRun } = questionsActions;
+
+/**
+ * The time left that a countdown shows: never more than the run's whole duration, so a clock
+ * moved back cannot show a day; the end moment itself stays as it was set.
+ */
+export const timeLeftMs = (endTimestamp: number, durationMs: number, now = Date.now()) =>
+  Math.min(endTimestamp - now, durationMs);
+
+/** A mock test that was neither ended nor left; a timed quiz never is one. */
+function isOpenTest(q: QuestionsState): q is QuestionsState & { testEndTimestamp: number } {
+  return (
+    q.testRun.isMockTest === true &&
+    q.testRun.isTimedQuiz !== true &&
+    !q.testRun.hasRecordedAnswers &&
+    q.testEndTimestamp !== null &&
+    q.currentQuestions.length > 0
+  );
+}
+
+/**
+ * For a mock test the app was closed in, once the stored state is back: one whose time ran out
+ * meanwhile is recorded as the countdown's end records it, and its summary offered; one with
+ * time left is offered to go on with.
+ */
+export const settleStoredTest =
+  (now = Date.now()): RunThunk =>
+  (dispatch, getState) => {
+    const q = getState().questions;
+    if (!isOpenTest(q)) return;
+    if (q.testEndTimestamp <= now) {
+      dispatch(finishTest());
+      dispatch(questionsActions.setRestartOffer('summary'));
+    } else dispatch(questionsActions.setRestartOffer('resume'));
+  };
+
+/**
+ * Takes up the offered test again: the position to open, its first unanswered question (the
+ * last one when all are answered, where "next" ends it), or null when there is none to go on
+ * with, for instance because its time has just run out.
+ */
+export const resumeTest =
+  (now = Date.now()): RunThunk<number | null> =>
+  (dispatch, getState) => {
+    const q = getState().questions;
+    if (q.testRun.restartOffer !== 'resume' || !isOpenTest(q)) return null;
+    if (q.testEndTimestamp <= now) {
+      dispatch(settleStoredTest(now));
+      return null;
+    }
+    dispatch(questionsActions.setRestartOffer(undefined));
+    dispatch(questionsActions.setIsReviewingFlagged(false));
+    const open = selectFirstUnansweredIdx(getState());
+    return open === -1 ? q.currentQuestions.length - 1 : open;
+  };
+
+/**
+ * The test flow was closed on the run it showed (`shownEnd` is that run's end) while the run was
+ * open, which only the back action does: that abandons it as "Exit" does, so that no later start
+ * offers it again. A run begun since, with an end of its own, is left alone.
+ */
+export const leaveTestFlow =
+  (shownEnd: number | null): RunThunk =>
+  (dispatch, getState) => {
+    const q = getState().questions;
+    if (shownEnd === null || q.testEndTimestamp !== shownEnd || q.testRun.hasRecordedAnswers)
+      return;
+    dispatch(abandonRun());
+  };
+
+/** Opens the summary of a test that ran out while the app was closed: offered only once. */
+export const takeSummaryOffer = (): RunThunk<boolean> => (dispatch, getState) => {
+  if (getState().questions.testRun.restartOffer !== 'summary') return false;
+  dispatch(questionsActions.setRestartOffer(undefined));
+  return true;
+};

@@ -5,7 +5,7 @@ import { layOutAll } from '@/test/realReanimated';
 
 import { makeQuestions, makeRunQuestion, makeSubCategory, makeBundle } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
-import { questionsActions } from '@/store';
+import { initialTestRunState, questionsActions, type TestRunState } from '@/store';
 import { BUTTONS_ARM_DELAY_MS } from '@/screens/summary/SummaryScreen';
 import { requiredCorrect } from './TestScreen';
 import { countdownAnnouncement, formatCountdown } from './TestTimer';
@@ -428,4 +428,137 @@ describe('leaving the last question', () => {
       expect(store.getState().questions.answerLog).toHaveLength(recorded);
     },
   );
+});
+
+describe('after a restart', () => {
+  const { router } = require('expo-router') as typeof import('expo-router');
+  const LEFT = (102 * 60 + 10) * 1000;
+  /** A test stored when the app was closed: the first and third answered, the second flagged. */
+  const stored = (over: Partial<TestRunState> = {}, end = NOW + LEFT) => {
+    const run = [makeRunQuestion(1, 0), makeRunQuestion(2), makeRunQuestion(3, 1)];
+    return {
+      questions: {
+        currentQuestions: run,
+        testEndTimestamp: end,
+        testRun: {
+          ...initialTestRunState,
+          flaggedQuestionIds: [run[1].id],
+          isMockTest: true,
+          ...over,
+        },
+      },
+    };
+  };
+  const buttons = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+
+  it.each<[string, ReturnType<typeof stored> | object, string[], string[]]>([
+    [
+      'a test with time left offers "Resume test" above "Start test"',
+      stored(),
+      ['Resume test', 'Start test'],
+      ['102:10 left', '2 of 3 answered'],
+    ],
+    [
+      'a test whose time ran out offers its results',
+      stored({}, NOW - 1000),
+      ['See results', 'Start test'],
+      ['Time ran out'],
+    ],
+    ['a timed quiz offers nothing', stored({ isTimedQuiz: true }), ['Start test'], []],
+    ['no stored test offers nothing', {}, ['Start test'], []],
+  ])('%s', async (_name, state, shown, texts) => {
+    renderApp('/test', state);
+    await screen.findByText('Start test');
+    expect(buttons().filter((b) => shown.includes(b) || /test|results/i.test(b))).toEqual(shown);
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('resumes at the first unanswered question with its answers, flag and countdown', async () => {
+    const { store } = renderApp('/test', stored());
+    fireEvent.press(await screen.findByText('Resume test'));
+    expect(await screen.findByText('2 of 3')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/test/questions/1');
+    expect(screen.getByLabelText('Unflag question')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('102:09')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Previous question'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByRole('radio', { name: /^Right 1/, checked: true })).toBeOnTheScreen();
+    expect(store.getState().questions.testRun.restartOffer).toBeUndefined();
+    // Left again by the back action, the test is not offered within the same session.
+    act(() => router.back());
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen).toHavePathname('/test');
+    expect(screen.queryByText('Resume test')).toBeNull();
+  });
+
+  it('offers no resume for a test left by the back action, then or after a restart', async () => {
+    const { store, unmount } = renderApp('/test', {}, bigBundle());
+    fireEvent.press(await screen.findByText('Start test'));
+    await screen.findByText('1 of 175');
+    act(() => router.back());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen).toHavePathname('/test');
+    expect(screen.queryByText('Resume test')).toBeNull();
+    const stored = store.getState().questions;
+    unmount();
+    renderApp('/test', { questions: stored }, bigBundle());
+    await screen.findByText('Start test');
+    expect(screen.queryByText('Resume test')).toBeNull();
+  });
+
+  it('a test begun with "Try again" is not abandoned when the finished one closes', async () => {
+    const run = [makeRunQuestion(1, 0), makeRunQuestion(2, 1)];
+    const { store } = renderApp('/test/questions/1', {
+      questions: {
+        currentQuestions: run,
+        testEndTimestamp: NOW + 600_000,
+        testRun: { ...initialTestRunState, isMockTest: true },
+      },
+    });
+    await screen.findByText('2 of 2');
+    next();
+    await screen.findByText('Try again');
+    act(() => jest.advanceTimersByTime(BUTTONS_ARM_DELAY_MS));
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('1 of 2')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('179:59')).toBeOnTheScreen();
+    expect(store.getState().questions.testEndTimestamp).not.toBeNull();
+  });
+
+  it('opens the results of a test that ran out once, counting its answers', async () => {
+    const { store } = renderApp('/test', stored({}, NOW - 1000));
+    fireEvent.press(await screen.findByText('See results'));
+    expect(await screen.findByText('Your answers')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/test/summary');
+    expect(store.getState().questions.questionsAnswered).toHaveLength(3);
+    expect(store.getState().questions.answerLog).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(BUTTONS_ARM_DELAY_MS));
+    fireEvent.press(screen.getByText('Done'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen).toHavePathname('/test');
+    expect(screen.queryByText('See results')).toBeNull();
+  });
+
+  it('turns the offer into the results when the time runs out on the tab', async () => {
+    const { store } = renderApp('/test', stored({}, NOW + 2500));
+    expect(await screen.findByText('00:02 left')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByText('See results')).toBeOnTheScreen();
+    expect(screen.queryByText('Resume test')).toBeNull();
+    expect(store.getState().questions.questionsAnswered).toHaveLength(3);
+  });
+
+  it('shows no more than the whole test when the clock was moved back a day', async () => {
+    renderApp('/test/questions/0', {
+      questions: {
+        currentQuestions: [makeRunQuestion(1)],
+        testEndTimestamp: NOW + 24 * 3_600_000 + 100 * 60_000,
+      },
+    });
+    await screen.findByText('1 of 1');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('180:00')).toBeOnTheScreen();
+  });
 });

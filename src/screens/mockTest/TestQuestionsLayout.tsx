@@ -1,5 +1,5 @@
 import { useFocusEffect, useRootNavigationState, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 import { Footer } from '@/screens/questions/Footer';
@@ -8,9 +8,11 @@ import { useLeaveRun } from '@/screens/questions/useLeaveRun';
 import { useShownQuestion } from '@/screens/questions/useShownQuestion';
 import {
   finishTest,
+  leaveTestFlow,
   questionsActions,
   selectFirstUnansweredIdx,
   selectFlaggedIndices,
+  selectTestEndTimestamp,
   selectTestFlowEnds,
   selectUnansweredCount,
   useAppDispatch,
@@ -142,6 +144,10 @@ export function TestQuestionsLayout() {
   const openQuestionList = useCallback(() => questionList.current?.open(), []);
   const { requestEnd, endNow, isConfirmOpen, keepGoing } = useEndTest();
   const ends = useAppSelector(selectTestFlowEnds);
+  const dispatch = useAppDispatch();
+  const shownEnd = useAppSelector(selectTestEndTimestamp);
+  // A reload or a killed app unmounts nothing; the back action out of the flow does.
+  useEffect(() => () => dispatch(leaveTestFlow(shownEnd)), [dispatch, shownEnd]);
   return (
     <QuestionFlowLayout
       flow="test"

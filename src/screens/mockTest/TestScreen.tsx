@@ -15,6 +15,7 @@ import { Image } from 'react-native';
 
 import { useLeaveRun } from '@/screens/questions/useLeaveRun';
 import { selectConfig, startTest, useAppDispatch, useAppSelector } from '@/store';
+import { RestartOffer } from './RestartOffer';
 
 export const requiredCorrect = (passingGrade: number, totalQuestions: number) =>
   Math.ceil((passingGrade / 100) * totalQuestions);
@@ -47,6 +48,7 @@ export function TestScreen() {
           </Text>
         </Hero>
         <MaxWidthContainer style={{ marginTop: SPACING.xl, paddingHorizontal: SPACING.lg }}>
+          <RestartOffer />
           <View
             style={{
               width: '100%',

@@ -6,6 +6,8 @@ import {
   finishTest,
   selectTestFlowEnds,
   selectTestEndTimestamp,
+  selectTestFlowDurationMs,
+  timeLeftMs,
   useAppDispatch,
   useAppSelector,
   useAppStore,
@@ -45,8 +47,9 @@ export function TestTimer() {
     if (!testEndTimestamp) return;
     setText('');
     lastRemaining.current = null;
+    const durationMs = selectTestFlowDurationMs(store.getState());
     const interval = setInterval(() => {
-      const remaining = testEndTimestamp - Date.now();
+      const remaining = timeLeftMs(testEndTimestamp, durationMs);
       const message = countdownAnnouncement(lastRemaining.current, remaining);
       if (message) announce(message);
       lastRemaining.current = remaining;

@@ -16,6 +16,7 @@ import {
 } from '@/store';
 import { UserMetadataContainer } from '@/screens/engagement/UserMetadataContainer';
 import { DataProvider } from './DataProvider';
+import { SettleStoredTest } from './SettleStoredTest';
 import { SheetHost } from './SheetHost';
 import { StorageFullToast } from './StorageFullToast';
 import { textScale } from './textScale';
@@ -62,6 +63,7 @@ export function RootLayoutNav({
   return (
     <Provider store={store}>
       <PersistGate persistor={persistor}>
+        <SettleStoredTest />
         <DataProvider data={data}>
           <UserMetadataContainer>
             <KitBridge>

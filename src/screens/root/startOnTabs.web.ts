@@ -9,7 +9,7 @@ if (readablePath(path, origin) !== path) {
   // An address the router cannot read would leave a blank page: show the not-found screen.
   window.history.replaceState(null, '', readablePath(path, origin));
 } else if (RUN_PATHS.test(pathname)) {
-  // A browser reload keeps the address, but a run is never resumed on start: like the app on a
-  // phone, a page opened inside a run starts on the tabs.
+  // A browser reload keeps the address, but a run is never reopened on start: like the app on
+  // a phone, a page opened inside a run starts on the tabs, where a mock test is offered again.
   window.history.replaceState(null, '', '/');
 }
