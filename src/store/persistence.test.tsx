@@ -269,6 +269,41 @@ describe('restart', () => {
   });
 });
 
+describe('a long answer log', () => {
+  it.each<[string, (text: string) => string | null]>([
+    ['lost', () => null],
+    ['truncated', (text) => text.slice(0, 40)],
+    ['not a list', () => '{"x":1}'],
+  ])('with its middle chunk %s keeps every other answer', async (_n, damage) => {
+    quietWarn();
+    const mem = memoryKv();
+    const app = await start(mem.kv);
+    const answers = ids(250).map((questionId, i) => ({ questionId, isCorrect: i % 2 === 0 }));
+    act(app.store, questionsActions.addAnsweredQuestions(answers));
+    await settle(app);
+    const name = entryNamed(mem, /answerLog\.1@/);
+    const text = damage(mem.data.get(name)!);
+    if (text === null) mem.data.delete(name);
+    else mem.data.set(name, text);
+
+    const restarted = await start(memoryKv(mem.snapshot()).kv);
+    const log = restarted.store.getState().questions.answerLog;
+    expect(log.map((e) => e.questionId)).toEqual([...ids(100), ...ids(50, 200)]);
+  });
+
+  it('an earlier record without cards builds them from its log', async () => {
+    const legacy = {
+      'persist:root': JSON.stringify({ format: 1, keys: ['user', 'questions', '_persist'] }),
+      'persist:root.questions': JSON.stringify({
+        answerLog: [{ questionId: 'q1', isCorrect: false, answeredAt: 1_800_000_000_000 }],
+      }),
+      'persist:root._persist': JSON.stringify({ version: 1, rehydrated: true }),
+    };
+    const state = (await boot(memoryKv(legacy).kv)).store.getState();
+    expect(state.questions.cards.map((c) => c.questionId)).toEqual(['q1']);
+  });
+});
+
 describe('two tabs on one storage', () => {
   const answer = (questionId: string) =>
     questionsActions.addAnsweredQuestions([{ questionId, isCorrect: false }]);

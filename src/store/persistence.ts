@@ -118,10 +118,11 @@ export function createAppStorage(
       questions: {
         allQuestions: 100,
         currentQuestions: 25,
-        questionsAnswered: 500,
-        missedQuestions: 500,
-        answerLog: 500,
-        cards: 500,
+        // Small enough that the chunk an answer rewrites fits in the last of a full disk.
+        questionsAnswered: 200,
+        missedQuestions: 200,
+        answerLog: 100,
+        cards: 100,
       },
     },
     // With no room for everything, the user and the answers go in first; the run and the

@@ -52,18 +52,31 @@ async function readEntry(session: Session, name: string): Promise<Read> {
 }
 
 /** Reads a list field's chunks; null unless every chunk is there and is a list. */
-async function readChunks(session: Session, names: string[]): Promise<Chunk[] | null> {
+/**
+ * Reads a list field's chunks; null unless every chunk is there and is a list, or, `partial`,
+ * the chunks that are, with `whole` false when one was not.
+ */
+async function readChunks(
+  session: Session,
+  names: string[],
+  partial = false,
+): Promise<{ chunks: Chunk[]; whole: boolean } | null> {
   const chunks: Chunk[] = [];
+  let whole = true;
   for (const name of names) {
     const read = await readEntry(session, name);
-    if (read === 'missing' || read === 'unreadable') return null;
-    if (!Array.isArray(read.value)) {
+    const unusable = read === 'missing' || read === 'unreadable' || !Array.isArray(read.value);
+    if (unusable && typeof read === 'object') {
       await backup(session.shared, name, read.raw, 'is not a list');
-      return null;
     }
-    chunks.push({ name, items: read.value, text: read.raw });
+    if (unusable) {
+      if (!partial) return null;
+      whole = false;
+      continue;
+    }
+    chunks.push({ name, items: read.value as unknown[], text: read.raw });
   }
-  return chunks;
+  return { chunks, whole };
 }
 
 /** The chunk names of each split field, as the base entry (or the legacy form) gives them. */
@@ -78,7 +91,9 @@ function manifestOf(
     // The earlier form split fewer fields: a field it kept inline stays as it is.
     for (const field of Object.keys(session.shared.splitFields[slice] ?? {})) {
       if (isRecord(read.value) && field in read.value) continue;
-      manifest[field] = legacyChunkNames(session.allKeys, `${base}.${field}.`);
+      const names = legacyChunkNames(session.allKeys, `${base}.${field}.`);
+      // A field with no chunks was not there: the check fills it in (cards from the log).
+      if (names?.length !== 0) manifest[field] = names;
     }
     return { value: read.value, manifest };
   }
@@ -117,9 +132,18 @@ async function readFields(
   stored: StoredSlice,
 ) {
   let complete = true;
+  // The answers keep every chunk that can be read; any other list is whole or nothing.
+  const partial = session.shared.options.rebuildable?.[slice] ?? [];
   for (const [field, names] of Object.entries(manifest)) {
     if (field in stored.fields) continue;
-    const chunks = Array.isArray(names) ? await readChunks(session, names) : null;
+    const read = Array.isArray(names)
+      ? await readChunks(session, names, partial.includes(field))
+      : null;
+    if (read && !read.whole) {
+      complete = false;
+      session.shared.logger.warn(`Stored list "${slice}.${field}" lost a chunk; kept the rest`);
+    }
+    const chunks = read?.chunks;
     if (!chunks) {
       // Never part of a list: the field starts afresh and the check fills it in.
       complete = false;
