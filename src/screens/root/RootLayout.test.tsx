@@ -55,7 +55,7 @@ describe('the browser page', () => {
   const declared = [...page.matchAll(/font-family:\s*'?([\w ]+?)'?;/g)].map((m) => m[1]);
   const preloaded = [...page.matchAll(/<link\s[^>]*rel="preload"[^>]*>/g)]
     .filter((m) => /as="font"/.test(m[0]))
-    .map((m) => /href="([^"]+)"/.exec(m[0])?.[1]);
+    .map((m) => /href="([^"]+)"/.exec(m[0])?.[1] ?? '');
 
   it.each(Object.entries(BROWSER_FACES))(
     'declares the %s face and the fallback the kit names before it arrives (%s)',
