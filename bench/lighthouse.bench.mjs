@@ -3,13 +3,13 @@
  * `npm run bench:lighthouse`. Each export is served gzipped on 127.0.0.1, as a web host would,
  * and audited in turns, five runs each (LIGHTHOUSE_RUNS); the medians of the score, LCP and TBT
  * are printed. BENCH_APP_DIR and BENCH_BLANK_DIR take exports; otherwise both are exported here.
- * Lighthouse throttles by simulation (its mobile defaults), so the figures compare, not promise.
+ * Lighthouse throttles by simulation (its mobile defaults; LIGHTHOUSE_THROTTLING=devtools slows
+ * the browser itself instead), so the figures compare, not promise.
  * A benchmark: it reports and never fails on a figure. Not run in CI.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -21,7 +21,7 @@ import { locateChromium } from '../e2e/chromium.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 
-const TYPES: Record<string, string> = {
+const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
   '.css': 'text/css',
@@ -32,12 +32,14 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.json': 'application/json',
 };
+// Plain JavaScript, run by node itself: a compiler's helpers (tsx names functions) would end up
+// inside the functions Lighthouse sends to the page, where they are not defined.
 // Already compressed: gzip would only cost time.
 const STORED = new Set(['.png', '.jpg', '.woff2']);
 
 /** The export as a host serves it: gzip where asked for, index.html for every unknown path. */
-function serveGzipped(dir: string): Promise<{ url: string; close: () => void }> {
-  const cache = new Map<string, Buffer>();
+function serveGzipped(dir) {
+  const cache = new Map();
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent((req.url ?? '/').split(/[?#]/, 1)[0]);
     let file = path.normalize(path.join(dir, pathname));
@@ -60,13 +62,13 @@ function serveGzipped(dir: string): Promise<{ url: string; close: () => void }> 
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
+      const { port } = server.address();
       resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
     }),
   );
 }
 
-function exportWeb(outDir: string, env: Record<string, string>) {
+function exportWeb(outDir, env) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
@@ -75,9 +77,10 @@ function exportWeb(outDir: string, env: Record<string, string>) {
   if (result.status !== 0) throw new Error(`export of ${outDir} failed`);
 }
 
-type Audit = { score: number; lcp: number; tbt: number };
+/** @typedef {{ score: number, lcp: number, tbt: number }} Audit */
 
-async function audit(url: string, chromePath: string): Promise<Audit> {
+/** @returns {Promise<Audit>} */
+async function audit(url, chromePath) {
   const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: ['--headless=new', '--no-sandbox'],
@@ -89,6 +92,7 @@ async function audit(url: string, chromePath: string): Promise<Audit> {
       formFactor: 'mobile',
       output: 'json',
       logLevel: 'error',
+      throttlingMethod: process.env.LIGHTHOUSE_THROTTLING ?? 'simulate',
     });
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`no report for ${url}`);
@@ -102,7 +106,7 @@ async function audit(url: string, chromePath: string): Promise<Audit> {
   }
 }
 
-const median = (xs: number[]) => {
+const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
@@ -128,8 +132,8 @@ async function main() {
     });
   }
   const sides = [
-    { name: 'app', server: await serveGzipped(appDir), audits: [] as Audit[] },
-    { name: 'blank app', server: await serveGzipped(blankDir), audits: [] as Audit[] },
+    { name: 'app', server: await serveGzipped(appDir), audits: [] },
+    { name: 'blank app', server: await serveGzipped(blankDir), audits: [] },
   ];
   for (let i = 0; i < RUNS; i++) {
     for (const side of i % 2 ? [...sides].reverse() : sides) {
@@ -146,14 +150,14 @@ async function main() {
   console.log('| | Score | LCP | TBT | Scores of the runs |');
   console.log('|---|---|---|---|---|');
   for (const { name, audits } of sides) {
-    const of = (k: keyof Audit) => median(audits.map((a) => a[k]));
+    const of = (k) => median(audits.map((a) => a[k]));
     console.log(
       `| ${name} | ${of('score')} | ${(of('lcp') / 1000).toFixed(1)} s | ${Math.round(of('tbt'))} ms | ${audits.map((a) => a.score).join(', ')} |`,
     );
   }
 }
 
-main().catch((error: unknown) => {
+main().catch((error) => {
   console.error(error);
   process.exitCode = 1;
 });
