@@ -1,6 +1,8 @@
 /*
  * Speed in the browser build at 4x CPU throttling and 390×844, side by side with a blank app of
- * the same toolchain (a store provider and four tabs): `npm run bench:browser`.
+ * the same toolchain (a store provider, four tabs and a floor screen of four Pressables):
+ * `npm run bench:browser`. Both apps run in one sitting, their runs interleaved, so that the
+ * ratios hold on a machine whose speed drifts.
  *
  * BENCH_APP_URL takes an app that is already served, BENCH_APP_DIR an export to serve here
  * (BENCH_BLANK_DIR likewise for the blank app, so that builds can be compared in turns);
@@ -9,7 +11,7 @@
  * section still runs rather than figures to compare. A benchmark, not a test: it reports figures
  * and never fails on one.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -23,7 +25,7 @@ import { serveStatic } from '../e2e/serve.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 const SMOKE = process.env.BENCH_SMOKE === '1' || process.argv.includes('--smoke');
 const RUNS = Number(process.env.BENCH_RUNS ?? (SMOKE ? 1 : 5));
-const COLD_STARTS = SMOKE ? 1 : 11;
+const COLD_STARTS = SMOKE ? 1 : 15;
 const SCROLLS = SMOKE ? 1 : 2;
 /** Sections to run, comma-separated (start, taps, test, review, bundle); all by default. */
 const ONLY = process.env.BENCH_ONLY?.split(',');
@@ -72,30 +74,59 @@ const median = (xs: number[]) => {
 };
 const ms = (x: number) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
 
+type Stats = { median: number; p95: number; n: number };
+const stats = (xs: number[]): Stats => ({
+  median: median(xs),
+  p95: quantile(xs, 0.95),
+  n: xs.length,
+});
+
 type Row = {
   figure: string;
-  median: string;
-  p95: string;
-  blank: string;
+  app: string;
+  /** What the app is compared with, and its own spread. */
+  base: string;
   ratio: string;
+  target: string;
   note: string;
 };
 const rows: Row[] = [];
 const began = Date.now();
 const progress = (what: string) =>
   console.error(`[${((Date.now() - began) / 1000).toFixed(0)} s] ${what}`);
-function report(figure: string, all: number[], note = '', allBlank?: number[]) {
+const spread = (s: Stats, unit = ms) => `${unit(s.median)} (p95 ${unit(s.p95)}, n ${s.n})`;
+
+/**
+ * A timed row: the app's median, p95 and n, and, when it is compared, the other side's own
+ * spread and the ratio of the medians against its target.
+ */
+function report(
+  figure: string,
+  all: number[],
+  {
+    base,
+    against = 'blank app',
+    target = '',
+    note = '',
+  }: {
+    base?: number[];
+    against?: string;
+    target?: string;
+    note?: string;
+  } = {},
+) {
   const xs = all.filter(Number.isFinite);
-  const blank = allBlank?.filter(Number.isFinite);
-  const lost = all.length - xs.length + (allBlank ? allBlank.length - (blank?.length ?? 0) : 0);
+  const bs = base?.filter(Number.isFinite);
+  const lost = all.length - xs.length + (base ? base.length - (bs?.length ?? 0) : 0);
   if (lost) note = `${note}${note ? '; ' : ''}${lost} runs gave no figure`;
-  const b = blank ? median(blank) : undefined;
+  const a = stats(xs);
+  const b = bs ? stats(bs) : undefined;
   rows.push({
     figure,
-    median: ms(median(xs)),
-    p95: ms(quantile(xs, 0.95)),
-    blank: b === undefined ? '' : ms(b),
-    ratio: b === undefined ? '' : `${(median(xs) / b).toFixed(2)}×`,
+    app: spread(a),
+    base: b ? `${against}: ${spread(b)}` : '',
+    ratio: b ? `${(a.median / b.median).toFixed(2)}×` : '',
+    target: b ? target || 'none set' : '',
     note,
   });
 }
@@ -103,38 +134,65 @@ function report(figure: string, all: number[], note = '', allBlank?: number[]) {
 // ---- page-side instruments ----
 
 /**
- * Installed before the app's scripts: records long tasks and the Event Timing entries, and
- * exposes `__measure(predicate)`, which resolves with the time from the next pointer-down (its
- * event timestamp, the moment the finger lands) to the first paint after `predicate` holds. The
- * predicate reads the DOM without forcing a layout (no innerText, no sizes).
+ * Installed before the app's scripts: records long tasks, the Event Timing entries and the
+ * contentful paints, and exposes
+ * - `__measure(predicate)`: the time from the next pointer-down (its event timestamp, the moment
+ *   the finger lands) to the end of the first frame drawn after `predicate` holds;
+ * - `__firstFrameWith(predicate)`: the paint time of the first frame whose content satisfies
+ *   `predicate`, from navigation start.
+ * Predicates read the DOM without forcing a layout (no innerText, no sizes).
  */
 const INSTRUMENTS = `(() => {
   const w = window;
   w.__longTasks = [];
   w.__events = [];
+  w.__paints = [];
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration }); })
       .observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId }); })
       .observe({ type: 'event', durationThreshold: 16, buffered: true });
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') w.__paints.push(e.startTime); })
+      .observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__paints.push(e.renderTime || e.startTime); })
+      .observe({ type: 'largest-contentful-paint', buffered: true });
   } catch (e) {}
-  const afterPaint = (resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-  w.__waitFor = (predicate, since) => new Promise((resolve) => {
+  // The frame after a change: its callback runs before that frame's style, layout and paint; a
+  // message posted there is handled once they are done. A timer instead would wait behind any
+  // task the app deferred, and count it.
+  const frameAfter = (resolve) => requestAnimationFrame((frame) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve({ frame, end: performance.now() });
+    channel.port2.postMessage(0);
+  });
+  const whenHolds = (predicate, then) => {
     const check = () => { try { return predicate(); } catch (e) { return false; } };
-    if (check()) return afterPaint((end) => resolve(end - since));
+    if (check()) return then();
     const observer = new MutationObserver(() => {
       if (!check()) return;
       observer.disconnect();
-      afterPaint((end) => resolve(end - since));
+      then();
     });
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  });
+  };
+  w.__waitFor = (predicate, since) => new Promise((resolve) =>
+    whenHolds(predicate, () => frameAfter(({ end }) => resolve(end - since))));
+  w.__firstFrameWith = (predicate) => new Promise((resolve) =>
+    whenHolds(predicate, () => frameAfter(({ frame, end }) => {
+      // The browser reports a frame's paint a little after it: the first contentful paint, or a
+      // later largest-contentful one, no earlier than the frame that drew the content.
+      let tries = 0;
+      const settle = () => {
+        const paint = w.__paints.filter((t) => t >= frame - 1).sort((a, b) => a - b)[0];
+        if (paint !== undefined) resolve({ elapsed: paint, reported: true });
+        else if (++tries > 30) resolve({ elapsed: end, reported: false });
+        else setTimeout(settle, 100);
+      };
+      settle();
+    })));
   w.__measure = (predicate) => new Promise((resolve) => {
     document.addEventListener('pointerdown', (event) => {
       const start = event.timeStamp;
-      // The finger's lift, where a press takes effect: what comes before it is the tap itself.
-      let released = null;
-      document.addEventListener('pointerup', (up) => { released = up.timeStamp; }, { capture: true, once: true });
       w.__waitFor(predicate, start).then((elapsed) => {
         const end = start + elapsed;
         // Observers hand over their entries in a later task: the ones of this interaction are
@@ -145,7 +203,7 @@ const INSTRUMENTS = `(() => {
           // Event Timing's view of the same interaction: its entries end at the paint after them.
           const events = w.__events.filter((e) => e.start >= start - 1 && e.start < end);
           const eventEnd = events.reduce((m, e) => Math.max(m, e.start + e.duration), 0);
-          resolve({ elapsed, longest, eventTiming: events.length ? eventEnd - start : null, fromRelease: released === null ? null : end - released });
+          resolve({ elapsed, longest, eventTiming: events.length ? eventEnd - start : null });
         }, 250);
       });
     }, { capture: true, once: true });
@@ -156,8 +214,6 @@ type Measured = {
   elapsed: number;
   longest: number;
   eventTiming: number | null;
-  /** From the pointer-up to the same paint. */
-  fromRelease: number | null;
 };
 
 /** Predicates, as page-side source: each reads the DOM without a layout. */
@@ -210,18 +266,13 @@ function seedScript(missed: string[]) {
   })()`;
 }
 
-/** A fresh profile; `saved` (a storage dump) goes in before the seed, which then finds it. */
-async function openPage(browser: Browser, missed: string[] = [], saved?: string): Promise<Page> {
+/** A fresh profile at 4x CPU throttling, whose first page finds the onboarded user of `seedScript`. */
+async function openPage(browser: Browser, missed: string[] = []): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.on('crash', () => progress('the page crashed'));
   page.on('pageerror', (error) => progress(`page error: ${error.message}`));
   await page.addInitScript(INSTRUMENTS);
-  if (saved) {
-    await page.addInitScript(
-      `(() => { if (localStorage.getItem('persist:root')) return; const saved = ${saved}; for (const k in saved) localStorage.setItem(k, saved[k]); })()`,
-    );
-  }
   await page.addInitScript(seedScript(missed));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -248,57 +299,69 @@ async function within<T>(promise: Promise<T>, limitMs: number, page: Page, what:
 }
 
 /**
- * What a returning user has in storage: the app's own save after a first start over the
- * onboarded user of `seedScript`.
+ * Waits until the app's storage has stopped changing for a second: a first start saves what it
+ * restored, and a step timed while that save runs measures the save as much as itself.
  */
+async function quiet(page: Page) {
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __storage?: string; __storageSince?: number };
+        const now = Object.keys(localStorage)
+          .sort()
+          .map((k) => `${k}:${localStorage.getItem(k)?.length}`)
+          .join();
+        if (now !== w.__storage) {
+          w.__storage = now;
+          w.__storageSince = performance.now();
+        }
+        return !!now && performance.now() - (w.__storageSince ?? 0) > 1000;
+      },
+      undefined,
+      { polling: 200, timeout: 20_000 },
+    )
+    .catch(() => progress('the storage did not settle within 20 s; timing anyway'));
+}
+
+/** What a returning user has in storage: the app's own save after a first start. */
 async function savedStorage(browser: Browser, url: string): Promise<string> {
   const page = await openPage(browser);
   await page.goto(url);
   await page.getByText('Start practicing').waitFor({ timeout: 60_000 });
-  await page.waitForFunction(
-    () => Object.keys(localStorage).some((k) => k.startsWith('persist:root.questions@')),
-    undefined,
-    { timeout: 30_000 },
-  );
-  await page.waitForTimeout(1000);
+  await quiet(page);
   const saved = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   await page.context().close();
   return saved;
 }
 
 /**
- * Navigation start to the first paint with `text` on screen, in a fresh profile whose storage
- * holds `saved` (given to the blank app too, so both pay for the same start-up script).
+ * Navigation start to the paint of the first frame with `text` on screen, in a fresh profile
+ * whose storage already holds `saved`. The storage goes in on an earlier page of the same origin
+ * (the favicon: no script of the app runs there): an init script would write it inside the
+ * timed page, a megabyte of localStorage writes that neither app does on a real start. The blank
+ * app gets the same storage, though it never reads it, so that both start on equal profiles.
  */
 async function coldStart(browser: Browser, url: string, text: string, saved: string) {
-  const page = await openPage(browser, [], saved);
-  await page.addInitScript(`window.__started = window.__waitFor(${textShown(text)}, 0)`);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => progress(`page error: ${error.message}`));
+  await page.goto(`${url}/favicon.ico`);
+  await page.evaluate(
+    `(() => { localStorage.clear(); const saved = ${saved}; for (const k in saved) localStorage.setItem(k, saved[k]); })()`,
+  );
+  await page.addInitScript(INSTRUMENTS);
+  await page.addInitScript(`window.__started = window.__firstFrameWith(${textShown(text)})`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(url);
-  const elapsed = await within(
-    page.evaluate<number>('window.__started'),
+  const result = await within(
+    page.evaluate<{ elapsed: number; reported: boolean }>('window.__started'),
     30_000,
     page,
     `cold start of ${url}`,
   );
-  await page.context().close();
-  return elapsed;
-}
-
-/**
- * Waits until the first start's save of the content has landed: timed while it runs, a step
- * measures that save as much as itself, and a returning user never waits for it.
- */
-async function settled(page: Page) {
-  await page
-    .waitForFunction(
-      () => Object.keys(localStorage).some((k) => k.startsWith('persist:root.questions@')),
-      undefined,
-      {
-        timeout: 20_000,
-      },
-    )
-    .catch(() => progress('the content was not saved within 20 s; timing anyway'));
-  await page.waitForTimeout(500);
+  await context.close();
+  return typeof result === 'number' ? { elapsed: result, reported: false } : result;
 }
 
 const front = (page: Page) => page.getByTestId('question-screen').filter({ visible: true }).last();
@@ -308,12 +371,35 @@ const optionButtons = (page: Page) =>
 const pressNext = (page: Page) =>
   page.getByRole('button', { name: 'Next question' }).filter({ visible: true }).last().click();
 
-async function practiceTaps(browser: Browser, url: string) {
+/** A tap on the blank app's floor screen, its colour change measured as an answer's reveal is. */
+async function floorPage(browser: Browser, url: string) {
+  const page = await openPage(browser);
+  await page.goto(`${url}/floor`);
+  await page.getByText('Option 4').waitFor();
+  let count = 0;
+  return {
+    async tap(): Promise<Measured> {
+      const i = count++ % 4;
+      const now = (await page.getByTestId(`floor-${i}-on`).count()) ? 'on' : 'off';
+      const then = now === 'on' ? 'off' : 'on';
+      const done = await arm(
+        page,
+        `() => !!document.querySelector('[data-testid="floor-${i}-${then}"]')`,
+      );
+      await page.getByTestId(`floor-${i}-${now}`).click();
+      return done();
+    },
+    close: () => page.context().close(),
+  };
+}
+
+/** Answer taps in ten-question quizzes; `between` runs after each quiz (the floor's taps). */
+async function practiceTaps(browser: Browser, url: string, between: () => Promise<void>) {
   const taps: Measured[] = [];
   const page = await openPage(browser);
   while (taps.length < TAPS) {
     await page.goto(url);
-    await settled(page);
+    await quiet(page);
     await page.getByText('Start practicing').click();
     progress(`  practice taps: ${taps.length}`);
     for (let i = 0; i < 10 && taps.length < TAPS; i++) {
@@ -328,6 +414,7 @@ async function practiceTaps(browser: Browser, url: string) {
       taps.push(await done());
       await pressNext(page);
     }
+    await between();
   }
   await page.context().close();
   return taps;
@@ -337,7 +424,7 @@ async function mockTest(browser: Browser, url: string) {
   const page = await openPage(browser);
   await page.goto(`${url}/test`);
   await page.getByText('Start test').waitFor();
-  await settled(page);
+  await quiet(page);
   const started = await arm(page, progressIs('1 of 175'));
   await page.getByText('Start test').click();
   const start = await started();
@@ -395,27 +482,51 @@ async function reviewScroll(browser: Browser, url: string, missed: string[]) {
   return fps;
 }
 
-function bundleBytes(dir: string) {
+const jsFiles = (dir: string) => {
   const js = path.join(dir, '_expo/static/js/web');
-  return fs.readdirSync(js).reduce((n, f) => n + fs.statSync(path.join(js, f)).size, 0);
+  return fs.readdirSync(js).map((f) => path.join(js, f));
+};
+const bytesOf = (files: string[]) => files.reduce((n, f) => n + fs.statSync(f).size, 0);
+
+/** The scripts the page itself loads, before anything the app imports later. */
+function entryFiles(dir: string) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => path.join(dir, m[1]));
 }
 
 /**
- * The question bank as the bundler inlines it: its files as compact JSON. BENCH_CONTENT_FROM
- * names the revision an export given by BENCH_APP_DIR was built from.
+ * The question bank as it sits in the exported scripts: each `JSON.parse("…")` whose text is a
+ * list of the bank's questions, counted with its call. Found in the files rather than worked out
+ * from the sources, so that it holds for any build given by BENCH_APP_DIR.
  */
-function contentBytes() {
-  const rev = process.env.BENCH_CONTENT_FROM;
-  const read = (f: string) =>
-    rev
-      ? execFileSync('git', ['show', `${rev}:src/content/questions/${f}`], {
-          cwd: root,
-          encoding: 'utf8',
-        })
-      : fs.readFileSync(path.join(QUESTIONS_DIR, f), 'utf8');
-  return fs
-    .readdirSync(QUESTIONS_DIR)
-    .reduce((n, f) => n + Buffer.byteLength(JSON.stringify(JSON.parse(read(f)))), 0);
+function bankBytes(files: string[]) {
+  const known = new Set(ids);
+  let bytes = 0;
+  let questions = 0;
+  for (const file of files) {
+    const source = fs.readFileSync(file, 'utf8');
+    const call = /JSON\.parse\((")/g;
+    for (let m = call.exec(source); m; m = call.exec(source)) {
+      let i = call.lastIndex;
+      while (i < source.length && source[i] !== m[1]) i += source[i] === '\\' ? 2 : 1;
+      if (source[i + 1] !== ')') continue;
+      let list: unknown;
+      try {
+        // The bundler writes the text as a double-quoted literal; JSON reads it but for \x.
+        const literal = source
+          .slice(call.lastIndex - 1, i + 1)
+          .replace(/\\x([0-9a-fA-F]{2})/g, '\\u00$1');
+        list = JSON.parse(JSON.parse(literal) as string);
+      } catch {
+        continue;
+      }
+      if (!Array.isArray(list) || !list.every((q: BankQuestion) => known.has(q?.id))) continue;
+      questions += list.length;
+      bytes += Buffer.byteLength(source.slice(m.index, i + 2));
+      call.lastIndex = i + 2;
+    }
+  }
+  return { bytes, questions };
 }
 
 async function main() {
@@ -437,7 +548,12 @@ async function main() {
   }
   if (!process.env.BENCH_BLANK_DIR) {
     progress('exporting the blank app');
-    exportWeb(blankDir, { ...base, BENCH_BLANK_APP: '1' });
+    // Its own page: the app's public folder (its fonts and their preloads) is not the blank's.
+    exportWeb(blankDir, {
+      ...base,
+      BENCH_BLANK_APP: '1',
+      EXPO_PUBLIC_FOLDER: 'bench/blank/public',
+    });
   }
   const app = process.env.BENCH_APP_URL
     ? { url: process.env.BENCH_APP_URL.replace(/\/+$/, ''), close: () => undefined }
@@ -448,31 +564,48 @@ async function main() {
   if (runs('start')) {
     const appStarts: number[] = [];
     const blankStarts: number[] = [];
+    let unreported = 0;
     const saved = await savedStorage(browser, app.url);
     progress(`saved storage: ${(saved.length / 1e6).toFixed(2)} MB`);
     for (let i = 0; i < COLD_STARTS; i++) {
-      appStarts.push(await coldStart(browser, app.url, 'Start practicing', saved));
-      blankStarts.push(await coldStart(browser, blank.url, 'Practice tab', saved));
+      // Which app goes first alternates, so that neither always follows the other's clean-up.
+      const order = i % 2 ? (['blank', 'app'] as const) : (['app', 'blank'] as const);
+      for (const which of order) {
+        const start =
+          which === 'app'
+            ? await coldStart(browser, app.url, 'Start practicing', saved)
+            : await coldStart(browser, blank.url, 'Practice tab', saved);
+        if (!start.reported) unreported++;
+        (which === 'app' ? appStarts : blankStarts).push(start.elapsed);
+      }
       progress(`cold start ${i + 1}: app ${ms(appStarts[i])}, blank ${ms(blankStarts[i])}`);
     }
-    report(
-      `Cold start to first paint, with the storage of a returning user (${COLD_STARTS} interleaved runs)`,
-      appStarts,
-      '',
-      blankStarts,
-    );
+    report('Cold start to the first paint with content, returning user', appStarts, {
+      base: blankStarts,
+      target: '≤ 1.25×',
+      note: `storage of ${(saved.length / 1e6).toFixed(2)} MB in place before each start; the paint is the browser's contentful-paint time of the first frame that shows the first screen${unreported ? `; ${unreported} starts had no paint entry and count the frame's end` : ''}`,
+    });
   }
 
   if (runs('taps')) {
-    const taps = await practiceTaps(browser, app.url).catch((error: unknown) => {
+    const floor = await floorPage(browser, blank.url);
+    const floorTaps: Measured[] = [];
+    const taps = await practiceTaps(browser, app.url, async () => {
+      for (let i = 0; i < 10; i++) floorTaps.push(await floor.tap());
+    }).catch((error: unknown) => {
       progress(`practice taps stopped: ${String(error).split('\n').slice(0, 3).join(' | ')}`);
       return [] as Measured[];
     });
+    await floor.close();
     progress('practice taps done');
     report(
-      `Answer tap to painted reveal (${taps.length} taps)`,
+      'Answer tap, pointer-down to the painted reveal',
       taps.map((t) => t.elapsed),
-      `from the release ${ms(median(taps.flatMap((t) => t.fromRelease ?? [])))}; Event Timing median ${ms(median(taps.map((t) => t.eventTiming ?? 16)))} (under 16 counts as 16); long task in ${taps.filter((t) => t.longest > 50).length} of ${taps.length}, longest ${ms(Math.max(...taps.map((t) => t.longest)))}`,
+      {
+        base: floorTaps.map((t) => t.elapsed),
+        against: 'floor (blank app, 4 Pressables)',
+        note: `Event Timing median ${ms(median(taps.map((t) => t.eventTiming ?? 16)))} (under 16 counts as 16), floor ${ms(median(floorTaps.map((t) => t.eventTiming ?? 16)))}; long task in ${taps.filter((t) => t.longest > 50).length} of ${taps.length}, longest ${ms(Math.max(...taps.map((t) => t.longest)))}`,
+      },
     );
   }
 
@@ -490,31 +623,25 @@ async function main() {
     // Timed steps: "next" on questions 1–25, then on 151–174.
     const early = tests.flatMap((t) => t.nexts.slice(0, 25).map((m) => m.elapsed));
     const late = tests.flatMap((t) => t.nexts.slice(25).map((m) => m.elapsed));
-    const released = (from: number, to?: number) =>
-      `from the release ${ms(median(tests.flatMap((t) => t.nexts.slice(from, to).flatMap((m) => m.fromRelease ?? []))))}`;
-    report('"Next" in the mock test, questions 1–25', early, released(0, 25));
-    report(
-      '"Next" in the mock test, questions 151–174',
-      late,
-      `${released(25)}; ratio to 1–25: ${(median(late) / median(early)).toFixed(2)}; DOM nodes on the summary: ${tests.at(-1)?.domNodes}`,
-    );
+    report('"Next" in the mock test, questions 1–25', early);
+    report('"Next" in the mock test, questions 151–174', late, {
+      note: `ratio to 1–25: ${(median(late) / median(early)).toFixed(2)}; DOM nodes on the summary: ${tests.at(-1)?.domNodes}`,
+    });
     const earlyTaps = tests.flatMap((t) => t.taps.slice(0, 25).map((m) => m.elapsed));
     const lateTaps = tests.flatMap((t) => t.taps.slice(25).map((m) => m.elapsed));
     report('Option tap in the mock test, questions 1–25', earlyTaps);
+    report('Option tap in the mock test, questions 151–175', lateTaps, {
+      note: `ratio to 1–25: ${(median(lateTaps) / median(earlyTaps)).toFixed(2)}`,
+    });
     report(
-      'Option tap in the mock test, questions 151–175',
-      lateTaps,
-      `ratio: ${(median(lateTaps) / median(earlyTaps)).toFixed(2)}`,
-    );
-    report(
-      `Last "next" to the summary of 175 (${tests.length} runs)`,
+      'Last "next" to the summary of 175',
       tests.map((t) => t.summary.elapsed),
-      `longest task ${ms(Math.max(...tests.map((t) => t.summary.longest)))}`,
+      { note: `longest task ${ms(Math.max(...tests.map((t) => t.summary.longest)))}` },
     );
     report(
-      `"Start test" to the first question (${tests.length} runs)`,
+      '"Start test" to the first question',
       tests.map((t) => t.start.elapsed),
-      `longest task ${ms(Math.max(...tests.map((t) => t.start.longest)))}`,
+      { note: `longest task ${ms(Math.max(...tests.map((t) => t.start.longest)))}` },
     );
   }
 
@@ -525,27 +652,44 @@ async function main() {
     progress(`review scroll with ${count} missed done`);
     rows.push({
       figure: `Review tab with ${count} missed, scrolled at 1,500 px/s`,
-      median: `${median(fps).toFixed(1)} frames/s`,
-      p95: '',
-      blank: '',
+      app: `${median(fps).toFixed(1)} frames/s (n ${fps.length})`,
+      base: '',
       ratio: '',
+      target: '',
       note: `runs: ${fps.map((f) => f.toFixed(1)).join(', ')}`,
     });
   }
 
-  const appBytes = process.env.BENCH_APP_URL ? Number.NaN : bundleBytes(appDir);
-  const content = contentBytes();
-  const blankBytes = bundleBytes(blankDir);
-  const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`;
-  if (runs('bundle'))
+  if (runs('bundle') && !process.env.BENCH_APP_URL) {
+    const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`;
+    const appFiles = jsFiles(appDir);
+    const bank = bankBytes(appFiles);
+    const blankAll = bytesOf(jsFiles(blankDir));
+    const code = bytesOf(appFiles) - bank.bytes;
+    const entry = entryFiles(appDir);
+    const entryCode = bytesOf(entry) - bankBytes(entry).bytes;
+    const blankEntry = bytesOf(entryFiles(blankDir));
+    const found =
+      bank.questions === ids.length
+        ? `all ${ids.length} questions`
+        : `${bank.questions} of ${ids.length} questions (the rest not found as JSON text)`;
     rows.push({
-      figure: 'Web bundle, code only (less the question content)',
-      median: mb(appBytes - content),
-      p95: '',
-      blank: mb(blankBytes),
-      ratio: `${((appBytes - content) / blankBytes).toFixed(2)}×`,
-      note: `whole bundle ${mb(appBytes)}, question content ${mb(content)}`,
+      figure: 'Web export, all JavaScript less the question bank',
+      app: mb(code),
+      base: `blank app: ${mb(blankAll)}`,
+      ratio: `${(code / blankAll).toFixed(2)}×`,
+      target: '≤ 1.25×',
+      note: `${appFiles.length} files, ${mb(bytesOf(appFiles))} in all; the bank as it sits in them ${mb(bank.bytes)} (${found})`,
     });
+    rows.push({
+      figure: 'Web export, JavaScript the page loads before the first paint, less the bank',
+      app: mb(entryCode),
+      base: `blank app: ${mb(blankEntry)}`,
+      ratio: `${(entryCode / blankEntry).toFixed(2)}×`,
+      target: 'none set',
+      note: `${entry.length} entry script(s); the other ${appFiles.length - entry.length} load when first imported`,
+    });
+  }
 
   await browser.close();
   app.close();
@@ -554,10 +698,13 @@ async function main() {
   console.log(
     `\nBrowser benchmark${SMOKE ? ' (smoke: each section once)' : ''}, ${THROTTLE}x CPU throttling, 390×844\n`,
   );
-  console.log('| Figure | Median | p95 | Blank app | Ratio | Notes |');
+  console.log(
+    'App: median (p95, n). Where a row is a ratio, it is of the medians, against the side named in "Compared with", whose own median (p95, n) is given, and its target.\n',
+  );
+  console.log('| Figure | App | Compared with | Ratio | Target | Notes |');
   console.log('|---|---|---|---|---|---|');
   for (const r of rows)
-    console.log(`| ${r.figure} | ${r.median} | ${r.p95} | ${r.blank} | ${r.ratio} | ${r.note} |`);
+    console.log(`| ${r.figure} | ${r.app} | ${r.base} | ${r.ratio} | ${r.target} | ${r.note} |`);
 }
 
 main().catch((error: unknown) => {

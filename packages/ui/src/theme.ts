@@ -1,5 +1,7 @@
 import type { ImageSourcePropType, StyleProp, TextStyle } from 'react-native';
 
+import { FONT_FAMILY } from './fontFamily';
+
 export const COLORS = {
   errorDark: '#850000',
   errorMain: '#BD0000',
@@ -57,11 +59,7 @@ export const SPACING = {
 /** The smallest side of anything that takes a touch. */
 export const MIN_TOUCH_TARGET = 44;
 
-export const FONT_FAMILY = {
-  regular: 'Inter',
-  semiBold: 'InterSemiBold',
-  bold: 'InterBold',
-} as const;
+export { FONT_FAMILY };
 
 /** Text sizes in units. */
 export const FONT_SIZE = {

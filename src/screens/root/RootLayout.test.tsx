@@ -1,8 +1,13 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { FONT_FAMILY as BROWSER_FACES } from '@board-prep/ui/src/fontFamily.web';
 import { render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { makeBundle } from '@/test/fixtures';
 import { RootLayout } from './RootLayout';
+import { RootLayout as BrowserRootLayout } from './RootLayout.web';
 
 const mockUseFonts = jest.fn<[boolean, Error | null], []>();
 jest.mock('expo-font', () => ({
@@ -36,5 +41,35 @@ describe('RootLayout', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     mockUseFonts.mockReturnValue([false, new Error('font missing')]);
     expect(() => render(<RootLayout data={makeBundle()} />)).toThrow('font missing');
+  });
+
+  it('in the browser, draws the app while the fonts are still on their way', () => {
+    mockUseFonts.mockReturnValue([false, null]);
+    render(<BrowserRootLayout data={makeBundle()} />);
+    expect(screen.getByText('app')).toBeOnTheScreen();
+  });
+});
+
+describe('the browser page', () => {
+  const page = fs.readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
+  const declared = [...page.matchAll(/font-family:\s*'?([\w ]+?)'?;/g)].map((m) => m[1]);
+  const preloaded = [...page.matchAll(/<link\s[^>]*rel="preload"[^>]*>/g)]
+    .filter((m) => /as="font"/.test(m[0]))
+    .map((m) => /href="([^"]+)"/.exec(m[0])?.[1] ?? '');
+
+  it.each(Object.entries(BROWSER_FACES))(
+    'declares the %s face and the fallback the kit names before it arrives (%s)',
+    (_weight, family) => {
+      const [face, fallback] = family.split(',').map((f) => f.trim().replace(/"/g, ''));
+      expect(declared).toEqual(expect.arrayContaining([face, fallback]));
+    },
+  );
+
+  it('preloads every font file it declares, and each is in the public folder', () => {
+    const sources = [...page.matchAll(/src: url\(([^)]+)\)/g)].map((m) => m[1]);
+    expect(preloaded.sort()).toEqual(sources.sort());
+    for (const file of preloaded) {
+      expect(fs.existsSync(path.join(__dirname, '../../../public', file))).toBe(true);
+    }
   });
 });

@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
-import type { ContentBundle } from '@/content/types';
+import type { RootLayoutProps } from './RootLayout.types';
 import { RootLayoutNav } from './RootLayoutNav';
 
 export const FONTS = {
@@ -11,7 +11,9 @@ export const FONTS = {
   InterBold: require('@board-prep/ui/src/assets/fonts/Inter-Bold.ttf'),
 };
 
-export function RootLayout({ data }: { data: ContentBundle }) {
+// The phone draws nothing until its fonts are in, behind the splash screen; the browser build
+// (RootLayout.web.tsx) draws at once with a fallback face.
+export function RootLayout({ data }: RootLayoutProps) {
   const [loaded, error] = useFonts(FONTS);
 
   useEffect(() => {

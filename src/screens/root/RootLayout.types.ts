@@ -1,0 +1,3 @@
+import type { ContentBundle } from '@/content/types';
+
+export type RootLayoutProps = { data: ContentBundle };
