@@ -151,9 +151,14 @@ export function journey(
 // Plain JavaScript, handed over as text: the test runner's compiler would otherwise wrap the
 // functions inside with helpers the page does not have.
 const READ_SLICE = `(name, fields) => {
+  // An entry left damaged (the app keeps what it could not read) reads as none.
   const read = (key) => {
     const text = localStorage.getItem(key);
-    return text === null ? null : JSON.parse(text);
+    try {
+      return text === null ? null : JSON.parse(text);
+    } catch {
+      return null;
+    }
   };
   const index = read('persist:root');
   const entryName = index && index.slices && index.slices[name];
