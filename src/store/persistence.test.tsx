@@ -122,6 +122,8 @@ describe('restart', () => {
       'persist:root.questions.answerLog.0',
       'persist:root.questions.cards.0',
       'persist:root.questions',
+      // The backup's change count, a record of a few numbers.
+      'persist:root.backup',
       'persist:root',
     ]);
     // What the index no longer names is gone.

@@ -12,6 +12,7 @@ import {
 import * as v from 'valibot';
 
 import type { Question } from '@/content/types';
+import { backupFieldChecks, initialBackupState } from './backupSlice';
 import { dataFieldChecks, initialDataState, type DataState } from './dataSlice';
 import { initialQuestionsState, questionsFieldChecks, type QuestionsState } from './questionsSlice';
 import { OLD_TEST_SIZE, replayLog } from './schedule';
@@ -29,7 +30,7 @@ export const PERSIST_VERSION = 1;
 export const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
 
 // `data` before `questions`: whether the stored bank must be read depends on it.
-const SLICES = ['user', 'data', 'questions', 'api', '_persist'];
+const SLICES = ['user', 'data', 'questions', 'backup', 'api', '_persist'];
 
 /** The request cache is only checked for its outline: no screen relies on its content. */
 type ApiOutline = Record<
@@ -70,6 +71,8 @@ export function checkRestoredSlice(
         value: { ...restored, cards: replayLog(restored.answerLog, OLD_TEST_SIZE) },
       };
     }
+    case 'backup':
+      return checkFields(value, initialBackupState, backupFieldChecks);
     case 'data': {
       // A copy of compiled-in content: any unusable part makes it load again whole.
       const check = checkFields(value, initialDataState, dataFieldChecks);

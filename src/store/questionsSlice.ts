@@ -3,6 +3,8 @@ import * as v from 'valibot';
 
 import { QuestionSchema, RunQuestionSchema } from '@/content/schemas';
 import type { Question, ResponseOption, RunQuestion } from '@/content/types';
+import { progressMerged, progressRestored } from './progress';
+import { mergeProgress } from './progressMerge';
 import type { FieldChecks } from './restoreChecks';
 import { applyAnswers, type StoredCard } from './schedule';
 import { shuffle } from './selection';
@@ -260,6 +262,19 @@ const questionsSlice = createSlice({
     setTestEndTimestamp(state, action: PayloadAction<number | null>) {
       state.testEndTimestamp = action.payload;
     },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(progressRestored, (state, { payload: { snapshot } }) => {
+        state.answerLog = snapshot.answerLog;
+        state.questionsAnswered = snapshot.questionsAnswered;
+        state.missedQuestions = snapshot.missedQuestions;
+        state.cards = snapshot.cards;
+      })
+      .addCase(progressMerged, (state, { payload: { snapshot } }) => {
+        const local = original(state) ?? state;
+        Object.assign(state, mergeProgress(local, snapshot));
+      });
   },
 });
 

@@ -4,8 +4,11 @@ import { AppState } from 'react-native';
 import { persistReducer, persistStore } from 'redux-persist';
 
 import { api } from '@/api/api';
+import { createProgressClient } from '@/api/progressClient';
 import { buildSettings } from '@/config';
 import { QUESTIONS } from '@/content';
+import { createBackupMiddleware } from './backup';
+import { backupReducer, backupRequested } from './backupSlice';
 import { dataReducer } from './dataSlice';
 import { createAppStorage, makePersistConfig, PERSIST_ACTIONS } from './persistence';
 import { questionsReducer } from './questionsSlice';
@@ -16,6 +19,7 @@ const rootReducer = combineReducers({
   user: userReducer,
   questions: questionsReducer,
   data: dataReducer,
+  backup: backupReducer,
   [api.reducerPath]: api.reducer,
 });
 
@@ -59,10 +63,15 @@ export const appStorage = createAppStorage(AsyncStorage, {
   appVersion: buildSettings.appVersion,
   contentHash: buildSettings.contentHash,
 });
-export const store = makeStore(undefined, appStorage);
+export const store = makeStore(undefined, appStorage, [
+  createBackupMiddleware({ client: createProgressClient() }),
+]);
 export const persistor = persistStore(store);
 
 // Going to the background writes at once: a process killed there loses nothing.
 AppState.addEventListener('change', (state) => {
-  if (state !== 'active') void persistor.flush().then(() => appStorage.flush());
+  if (state !== 'active') {
+    void persistor.flush().then(() => appStorage.flush());
+    store.dispatch(backupRequested());
+  }
 });
