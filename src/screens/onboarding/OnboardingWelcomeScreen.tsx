@@ -1,7 +1,7 @@
 import { Button, Heading, MaxWidthContainer, SPACING, Text, useTheme } from '@board-prep/ui';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { ImageBackground, View } from 'react-native';
+import { ImageBackground, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectBankSize, selectConfig, useAppSelector } from '@/store';
@@ -47,6 +47,18 @@ export function OnboardingWelcomeScreen() {
             text="Let's go"
             onPress={() => router.push('/onboarding/test-date')}
           />
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => router.push('/onboarding/restore')}
+            style={{ alignSelf: 'center', padding: SPACING.xs }}
+          >
+            <Text
+              weight="bold"
+              style={{ color: tokens.brandContrast, textDecorationLine: 'underline' }}
+            >
+              Restore progress
+            </Text>
+          </Pressable>
         </MaxWidthContainer>
       </View>
     </ImageBackground>
