@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -7,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 import type { z } from 'zod';
 
+import { MISS_LIMIT, registerProgressRoutes } from './progress.ts';
 import type { UserRepository, UserRow } from './repository.ts';
 import { createUserBody, describeIssue, updateUserBody } from './validation.ts';
 
@@ -44,6 +46,14 @@ function isJsonMediaType(header: string | undefined): boolean {
   });
 }
 
+// A recovery code is a bearer secret: no log line may carry one, whatever a serializer adds.
+const REDACT = {
+  paths: ['headers.authorization', '*.headers.authorization'],
+  censor: '[redacted]',
+};
+const withRedaction = (logger: FastifyServerOptions['logger']) =>
+  logger === true ? { redact: REDACT } : logger ? { ...logger, redact: REDACT } : logger;
+
 class HttpError extends Error {
   constructor(
     readonly statusCode: number,
@@ -60,7 +70,7 @@ export async function buildApp({
   requestTimeoutMs = REQUEST_TIMEOUT_MS,
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger,
+    logger: withRedaction(logger),
     bodyLimit: MAX_BODY_BYTES,
     requestTimeout: requestTimeoutMs,
     connectionTimeout: requestTimeoutMs * 2,
@@ -103,6 +113,8 @@ export async function buildApp({
     allowedHeaders: ['Content-Type'],
     strictPreflight: false,
   });
+
+  await app.register(rateLimit, { global: false });
 
   app.setErrorHandler(
     (error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
@@ -149,6 +161,12 @@ export async function buildApp({
     url: USER_PATH,
     handler: async (_request, reply) =>
       reply.code(405).header('allow', 'POST, PATCH, OPTIONS').send({ error: 'method not allowed' }),
+  });
+
+  registerProgressRoutes(app, {
+    repo,
+    requireJson,
+    limit: app.createRateLimit({ max: MISS_LIMIT.max, timeWindow: MISS_LIMIT.timeWindowMs }),
   });
 
   return app;

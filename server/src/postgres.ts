@@ -1,7 +1,13 @@
 import pg from 'pg';
 
 import { readMigrations } from './migrate.ts';
-import type { ReminderCandidate, UserChanges, UserRepository, UserRow } from './repository.ts';
+import type {
+  ProgressWrite,
+  ReminderCandidate,
+  UserChanges,
+  UserRepository,
+  UserRow,
+} from './repository.ts';
 
 const DATE_OID = 1082;
 // Arbitrary fixed keys for the advisory locks of this application.
@@ -236,6 +242,59 @@ function receiptQueries(pool: pg.Pool): ReceiptQueries {
   };
 }
 
+type ProgressQueries = Pick<
+  UserRepository,
+  'readProgress' | 'createProgress' | 'replaceProgress' | 'deleteProgress'
+>;
+
+function progressQueries(pool: pg.Pool): ProgressQueries {
+  type Written = { version: number; updatedAt: Date };
+  const outcome = async (codeHash: string, rows: Written[]): Promise<ProgressWrite> => {
+    if (rows[0])
+      return { ok: true, version: rows[0].version, updatedAt: rows[0].updatedAt.toISOString() };
+    // Only for the answer: the write itself was decided by the one statement before.
+    const found = await pool.query<{ version: number }>(
+      'SELECT version FROM progress WHERE code_hash = $1',
+      [codeHash],
+    );
+    return { ok: false, current: found.rows[0]?.version ?? null };
+  };
+  return {
+    async readProgress(codeHash) {
+      const { rows } = await pool.query<Written & { snapshot: unknown }>(
+        `SELECT version, updated_at AS "updatedAt", snapshot FROM progress WHERE code_hash = $1`,
+        [codeHash],
+      );
+      return rows[0] ? { ...rows[0], updatedAt: rows[0].updatedAt.toISOString() } : null;
+    },
+    async createProgress(codeHash, snapshot, sizeBytes) {
+      const { rows } = await pool.query<Written>(
+        `INSERT INTO progress (code_hash, snapshot, version, size_bytes, updated_at)
+         VALUES ($1, $2::jsonb, 1, $3, now()) ON CONFLICT (code_hash) DO NOTHING
+         RETURNING version, updated_at AS "updatedAt"`,
+        [codeHash, snapshot, sizeBytes],
+      );
+      return outcome(codeHash, rows);
+    },
+    async replaceProgress(codeHash, version, snapshot, sizeBytes) {
+      const { rows } = await pool.query<Written>(
+        `UPDATE progress SET snapshot = $3::jsonb, version = version + 1, size_bytes = $4,
+           updated_at = now()
+         WHERE code_hash = $1 AND version = $2
+         RETURNING version, updated_at AS "updatedAt"`,
+        [codeHash, version, snapshot, sizeBytes],
+      );
+      return outcome(codeHash, rows);
+    },
+    async deleteProgress(codeHash) {
+      const { rowCount } = await pool.query('DELETE FROM progress WHERE code_hash = $1', [
+        codeHash,
+      ]);
+      return rowCount === 1;
+    },
+  };
+}
+
 /** A session lock on a connection of its own: it is freed if this process dies. */
 function reminderLock(pool: pg.Pool): UserRepository['withReminderLock'] {
   return async (job) => {
@@ -273,6 +332,7 @@ export async function openPostgres(
     ...userQueries(pool),
     ...sendQueries(pool),
     ...receiptQueries(pool),
+    ...progressQueries(pool),
     withReminderLock: reminderLock(pool),
     close: () => pool.end(),
   };

@@ -61,6 +61,12 @@ export type PendingReceipt = {
   sentAt: string;
 };
 
+export type StoredProgress = { version: number; updatedAt: string; snapshot: unknown };
+
+/** A compare-and-set: the new version, or the version found instead (null: no record). */
+export type ProgressWrite =
+  { ok: true; version: number; updatedAt: string } | { ok: false; current: number | null };
+
 export interface UserRepository {
   readonly dialect: 'sqlite' | 'postgres';
   getUser(userId: string): Promise<UserRow | null>;
@@ -100,5 +106,18 @@ export interface UserRepository {
    * instances from doing the same work.
    */
   withReminderLock<T>(job: () => Promise<T>): Promise<T | null>;
+
+  /** Progress records are keyed by the hash of a recovery code, never by the code. */
+  readProgress(codeHash: string): Promise<StoredProgress | null>;
+  /** Version 1, only while the hash has no record. `snapshot` is JSON text. */
+  createProgress(codeHash: string, snapshot: string, sizeBytes: number): Promise<ProgressWrite>;
+  /** Replaces the record only while it is still at `version`; one atomic statement. */
+  replaceProgress(
+    codeHash: string,
+    version: number,
+    snapshot: string,
+    sizeBytes: number,
+  ): Promise<ProgressWrite>;
+  deleteProgress(codeHash: string): Promise<boolean>;
   close(): Promise<void>;
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { readMigrations } from './migrate.ts';
-import type { UserChanges, UserRepository, UserRow } from './repository.ts';
+import type { ProgressWrite, UserChanges, UserRepository, UserRow } from './repository.ts';
 
 const COLUMNS = ['testDate', 'timezoneName', 'appId', 'pushToken'] as const;
 
@@ -82,6 +82,25 @@ export function openSqlite(file: string): UserRepository {
   const receipt = db.prepare(`UPDATE reminder_sends SET receiptAt = ?, error = ?,
     status = CASE WHEN ? IS NULL THEN 'delivered' ELSE 'failed' END WHERE userId = ? AND localDay = ?`);
 
+  const progressRow = db.prepare<
+    [string],
+    { version: number; updatedAt: string; snapshot: string }
+  >('SELECT version, updated_at AS updatedAt, snapshot FROM progress WHERE code_hash = ?');
+  const progressVersion = db.prepare<[string], { version: number }>(
+    'SELECT version FROM progress WHERE code_hash = ?',
+  );
+  const createProgress = db.prepare(`INSERT INTO progress
+    (code_hash, snapshot, version, size_bytes, updated_at) VALUES (?, ?, 1, ?, ?)
+    ON CONFLICT (code_hash) DO NOTHING`);
+  const replaceProgress = db.prepare(`UPDATE progress
+    SET snapshot = ?, version = version + 1, size_bytes = ?, updated_at = ?
+    WHERE code_hash = ? AND version = ?`);
+  const deleteProgress = db.prepare('DELETE FROM progress WHERE code_hash = ?');
+  const missed = (codeHash: string): ProgressWrite => ({
+    ok: false,
+    current: progressVersion.get(codeHash)?.version ?? null,
+  });
+
   const updateUser = db.transaction((userId: string, changes: UserChanges): UserRow | null => {
     if (!get.get(userId)) return null;
     const given = COLUMNS.filter((c) => changes[c] !== undefined);
@@ -145,6 +164,23 @@ export function openSqlite(file: string): UserRepository {
     },
     // One SQLite file serves one host; the claim's unique key still guards a second process.
     withReminderLock: (job) => job(),
+    readProgress: async (codeHash) => {
+      const row = progressRow.get(codeHash);
+      return row ? { ...row, snapshot: JSON.parse(row.snapshot) as unknown } : null;
+    },
+    createProgress: async (codeHash, snapshot, sizeBytes) => {
+      const updatedAt = new Date().toISOString();
+      return createProgress.run(codeHash, snapshot, sizeBytes, updatedAt).changes === 1
+        ? { ok: true, version: 1, updatedAt }
+        : missed(codeHash);
+    },
+    replaceProgress: async (codeHash, version, snapshot, sizeBytes) => {
+      const updatedAt = new Date().toISOString();
+      return replaceProgress.run(snapshot, sizeBytes, updatedAt, codeHash, version).changes === 1
+        ? { ok: true, version: version + 1, updatedAt }
+        : missed(codeHash);
+    },
+    deleteProgress: async (codeHash) => deleteProgress.run(codeHash).changes === 1,
     close: async () => {
       db.close();
     },

@@ -110,3 +110,54 @@ export function describeIssue(error: z.ZodError): string {
     return `missing field: ${issue.path.join('.')}`;
   return issue.message;
 }
+
+// A backed-up study record: what the app keeps of a candidate's progress, nothing more.
+const MAX_ID_LENGTH = 64;
+const STORABLE = { error: 'text must not contain NUL characters or unpaired surrogates' };
+const storableId = z.string().min(1).max(MAX_ID_LENGTH).refine(isStorableText, STORABLE);
+// zod refuses NaN and the infinities on its own.
+const finite = z.number();
+const answer = z.strictObject({
+  questionId: storableId,
+  isCorrect: z.boolean(),
+  answeredAt: z.number().int().min(0),
+  mode: z.enum(['practice', 'review', 'test', 'quiz']).optional(),
+  usedHint: z.boolean().optional(),
+});
+const card = z.strictObject({
+  questionId: storableId,
+  due: finite,
+  stability: finite,
+  difficulty: finite,
+  elapsedDays: finite,
+  scheduledDays: finite,
+  learningSteps: finite,
+  reps: finite,
+  lapses: finite,
+  state: finite,
+  lastReview: finite.nullable(),
+});
+export const progressSnapshot = z.strictObject({
+  contentVersion: z.string().min(1).max(64).refine(isStorableText, STORABLE),
+  testDate: z
+    .string()
+    .refine(isCalendarDay, { error: 'must be a calendar day (YYYY-MM-DD) or null' })
+    .nullable(),
+  answerLog: z.array(answer),
+  questionsAnswered: z.array(storableId),
+  missedQuestions: z.array(storableId),
+  cards: z.array(card),
+});
+export type ProgressSnapshot = z.output<typeof progressSnapshot>;
+
+/** Names the place of the first fault ("answerLog.3.isCorrect"); never echoes a value. */
+export function describeSnapshotIssue(error: z.ZodError): string {
+  const issue = error.issues[0];
+  if (!issue) return 'invalid snapshot';
+  const at = issue.path.join('.');
+  if (issue.code === 'unrecognized_keys')
+    return `unknown field: ${issue.keys.map((k) => (at ? `${at}.${k}` : k)).join(', ')}`;
+  if (!at) return 'body must be a JSON object';
+  if (issue.code === 'invalid_type' && issue.input === undefined) return `missing field: ${at}`;
+  return `${at}: ${issue.message}`;
+}
