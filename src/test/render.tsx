@@ -11,6 +11,7 @@ import { getTimezone } from '@/api/identity';
 import { buildSettings } from '@/config';
 import type { ContentBundle } from '@/content/types';
 import { RootLayoutNav } from '@/screens/root/RootLayoutNav';
+import { initialBackupState } from '@/store/backupSlice';
 import { initialQuestionsState } from '@/store/questionsSlice';
 import { makeStore, type AppStore, type RootState } from '@/store/store';
 import { initialUserState } from '@/store/userSlice';
@@ -20,6 +21,7 @@ export type TestState = {
   user?: Partial<RootState['user']>;
   questions?: Partial<RootState['questions']>;
   data?: Partial<RootState['data']>;
+  backup?: Partial<RootState['backup']>;
 };
 
 export const PHONE_METRICS = {
@@ -75,6 +77,7 @@ export function makeTestStore(
         contentHash: buildSettings.contentHash,
         ...state.data,
       },
+      backup: { ...initialBackupState, ...state.backup },
     },
     undefined,
     [record],
