@@ -85,8 +85,14 @@ describe('backup and restore between two phones', () => {
     assert.match(code, /^[0-7][0-9A-Z]{3}(-[0-9A-Z]{4}){5}-[0-9A-Z]{2}$/);
     await screenshot(first, 'backup');
     await checkAccessibility(first, 'backup');
-    await first.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-    await first.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await first
+      .getByRole('button', { name: 'Back', exact: true })
+      .filter({ visible: true })
+      .click();
+    await first
+      .getByRole('button', { name: 'Back', exact: true })
+      .filter({ visible: true })
+      .click();
   });
 
   it('restores it on a second phone from the onboarding, with the same review figures', async () => {
@@ -108,8 +114,14 @@ describe('backup and restore between two phones', () => {
     await openBackup(second);
     assert.equal(await shownCode(second), code);
     await second.getByText(/^Last backed up /).waitFor();
-    await second.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-    await second.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await second
+      .getByRole('button', { name: 'Back', exact: true })
+      .filter({ visible: true })
+      .click();
+    await second
+      .getByRole('button', { name: 'Back', exact: true })
+      .filter({ visible: true })
+      .click();
   });
 
   it('merges answers given on both phones, losing none', async () => {
