@@ -56,8 +56,11 @@ async function reviewFigures(page: Page) {
   return { missed, probability };
 }
 
-const backupSettled = (version: number) => (b: Record<string, unknown>) =>
-  b.version === version && b.changeCount === b.backedUpChange;
+/** Everything sent, under a version above `seen`. */
+const backupSettled = (seen: number) => (b: Record<string, unknown>) =>
+  (b.version as number) > seen && b.changeCount === b.backedUpChange;
+const storedVersion = async (page: Page) =>
+  ((await storedSlice(page, 'backup'))?.version as number | null) ?? 0;
 
 type Entry = { questionId: string; answeredAt: number; isCorrect: boolean };
 const answerKeys = async (page: Page) => {
@@ -104,6 +107,7 @@ describe('backup and restore between two phones', () => {
     await enterCode(second, code.toLowerCase());
     const dialog = second.getByRole('dialog', { name: 'Replace the progress on this phone?' });
     await dialog.getByText(/^10 answers, last on \d{4}-\d\d-\d\d$/).waitFor();
+    await second.waitForTimeout(500);
     await screenshot(second, 'restore-confirm');
     await checkAccessibility(second, 'restore-confirm');
     await dialog.getByRole('button', { name: 'Replace' }).click();
@@ -126,8 +130,9 @@ describe('backup and restore between two phones', () => {
 
   it('merges answers given on both phones, losing none', async () => {
     const first = ctx.page;
-    // The first phone reviews its misses (version 2); the second, unaware, practises and meets
-    // a newer backup, which it merges before writing version 3.
+    // The first phone reviews its misses and writes a newer version; the second, unaware,
+    // practises, meets that version (412), and merges it before writing above it.
+    const restoredVersion = await storedVersion(second);
     await first.getByRole('tab', { name: 'Review' }).click();
     await first.getByRole('button', { name: 'Review', exact: true }).click();
     const progress = first.getByText(/^1 of \d+$/);
@@ -138,10 +143,11 @@ describe('backup and restore between two phones', () => {
       await pressNext(first);
       if (i < count - 1) await first.getByText(`${i + 2} of ${count}`, { exact: true }).waitFor();
     }
-    await waitForStored(first, 'backup', backupSettled(2), 15_000);
+    await waitForStored(first, 'backup', backupSettled(restoredVersion), 15_000);
+    const firstVersion = await storedVersion(first);
 
     await practiseTen(second, (i) => i % 2 === 0);
-    await waitForStored(second, 'backup', backupSettled(3), 15_000);
+    await waitForStored(second, 'backup', backupSettled(firstVersion), 15_000);
 
     const distinct = new Set([...(await answerKeys(first)), ...(await answerKeys(second))]);
     assert.equal(distinct.size, 10 + count + 10);

@@ -6,7 +6,13 @@ import { RECOVERY_CODE_KEY } from '@/api/recoveryCode';
 import { BACKUP_INTERVAL_MS, BACKUP_RETRY_MS, createBackupMiddleware } from './backup';
 import { backupReducer, backupRequested, initialBackupState } from './backupSlice';
 import { dataReducer, initialDataState } from './dataSlice';
-import { initialQuestionsState, questionsActions, questionsReducer } from './questionsSlice';
+import { makeRunQuestion } from '@/test/fixtures';
+import {
+  initialQuestionsState,
+  questionsActions,
+  questionsReducer,
+  type QuestionsState,
+} from './questionsSlice';
 import { initialUserState, userReducer } from './userSlice';
 
 const CODE = '7K2Q-ABCD-EFGH-JKMN-PQRS-TVWX-YZ';
@@ -50,7 +56,7 @@ const answer = (questionId: string, isCorrect: boolean, answeredAt: number) => (
   usedHint: false,
 });
 
-function setUp(replies: Reply[]) {
+function setUp(replies: Reply[], questions: Partial<QuestionsState> = {}) {
   const { calls, fetchFn } = standInFetch(replies);
   const client = createProgressClient(BASE, fetchFn);
   const store = configureStore({
@@ -64,6 +70,7 @@ function setUp(replies: Reply[]) {
       user: { ...initialUserState, id: 'user-1', testDate: '2027-03-01' },
       questions: {
         ...initialQuestionsState,
+        ...questions,
         answerLog: [answer('q1', true, 1000)],
         questionsAnswered: ['q1'],
       },
@@ -207,6 +214,25 @@ describe('backup flow', () => {
     await settle();
     expect(fetchFn).toHaveBeenCalledTimes(2);
     expect(store.getState().backup.backedUpChange).toBe(store.getState().backup.changeCount);
+  });
+
+  it('sends the last answer of a practice at once, though within the minute', async () => {
+    const run = [makeRunQuestion(7), makeRunQuestion(8)];
+    const { fetchFn, store } = setUp([saved(1, 201), saved(2)], { currentQuestions: run });
+    store.dispatch(backupRequested());
+    await settle();
+    // As the question screen does: the answer first, then the tap's selection.
+    store.dispatch(
+      questionsActions.addAnsweredQuestions([{ questionId: run[0].id, isCorrect: true }]),
+    );
+    await settle();
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+    store.dispatch(questionsActions.setResponseSelected({ questionIdx: 0, responseIdx: 0 }));
+    store.dispatch(
+      questionsActions.addAnsweredQuestions([{ questionId: run[1].id, isCorrect: true }]),
+    );
+    await settle();
+    expect(fetchFn).toHaveBeenCalledTimes(2);
   });
 
   it('sends nothing when nothing changed since the last backup', async () => {

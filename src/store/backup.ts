@@ -49,13 +49,19 @@ export function snapshotOf(state: BackupRoot): ProgressSnapshot {
   };
 }
 
-const endsRun = (action: UnknownAction, state: BackupRoot) =>
-  questionsActions.updateMissedQuestions.match(action) ||
-  questionsActions.finishTest.match(action) ||
-  // A practice or built quiz ends with the answer to its last question.
-  (questionsActions.addAnsweredQuestions.match(action) &&
-    state.questions.currentQuestions.length > 0 &&
-    state.questions.currentQuestions.every((q) => q.responseOptions.some((o) => o.isSelected)));
+const isAnswered = (q: QuestionsState['currentQuestions'][number]) =>
+  q.responseOptions.some((o) => o.isSelected);
+
+function endsRun(action: UnknownAction, state: BackupRoot): boolean {
+  if (questionsActions.updateMissedQuestions.match(action)) return true;
+  if (questionsActions.finishTest.match(action)) return true;
+  // A practice or built quiz ends with the answer to its last question, which is recorded
+  // before the tap's selection is.
+  if (!questionsActions.addAnsweredQuestions.match(action)) return false;
+  const run = state.questions.currentQuestions;
+  const just = new Set(action.payload.map((a) => a.questionId));
+  return run.length > 0 && run.every((q) => just.has(q.id) || isAnswered(q));
+}
 
 /**
  * Backs the progress up: at once when a run ends, the app goes to the background or a screen

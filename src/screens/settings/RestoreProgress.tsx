@@ -1,4 +1,13 @@
-import { Button, ErrorToast, PopUpModal, SPACING, Text, useTheme } from '@board-prep/ui';
+import {
+  Button,
+  ErrorToast,
+  FONT_FAMILY,
+  MIN_TOUCH_TARGET,
+  PopUpModal,
+  SPACING,
+  Text,
+  useTheme,
+} from '@board-prep/ui';
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
@@ -80,7 +89,9 @@ export function RestoreProgress({ onRestored }: { onRestored: (code: string) => 
           borderWidth: 1,
           borderColor: tokens.border,
           borderRadius: 8,
-          padding: SPACING.xs,
+          minHeight: MIN_TOUCH_TARGET,
+          paddingHorizontal: SPACING.sm,
+          fontFamily: FONT_FAMILY.regular,
           color: tokens.text,
           backgroundColor: tokens.background,
           fontSize: 16,
