@@ -53,6 +53,8 @@ export const appActionTypes = (store: TestStore) =>
 export function makeTestStore(
   state: TestState = {},
   bundle: ContentBundle = makeBundle(),
+  /** Middleware the app store adds, such as the backup's, for a test that needs it. */
+  extraMiddleware: Middleware[] = [],
 ): TestStore {
   const { questions, ...data } = bundle;
   const actions: UnknownAction[] = [];
@@ -80,7 +82,7 @@ export function makeTestStore(
       backup: { ...initialBackupState, ...state.backup },
     },
     undefined,
-    [record],
+    [record, ...extraMiddleware],
   );
   return Object.assign(store, { actions });
 }
@@ -104,8 +106,9 @@ export function renderApp(
   initialUrl: string,
   state: TestState = {},
   bundle: ContentBundle = makeBundle(),
+  extraMiddleware: Middleware[] = [],
 ) {
-  const store = makeTestStore(state, bundle);
+  const store = makeTestStore(state, bundle, extraMiddleware);
   return { ...renderAppOn(initialUrl, { store, persistor: restoredPersistor }, bundle), store };
 }
 

@@ -2,7 +2,12 @@ import * as Clipboard from 'expo-clipboard';
 import * as SecureStore from 'expo-secure-store';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
+import { DEFAULT_ERROR_MESSAGE } from '@board-prep/ui';
+
+import { createProgressClient } from '@/api/progressClient';
 import { RECOVERY_CODE_KEY } from '@/api/recoveryCode';
+import { createBackupMiddleware } from '@/store/backup';
+import { makeBundle } from '@/test/fixtures';
 import { settle, settleUntil, withTestServer } from '@/test/http';
 import { renderApp } from '@/test/render';
 import type { ProgressSnapshot } from '@/store';
@@ -64,6 +69,23 @@ describe('back up progress screen', () => {
     fireEvent.press(screen.getByText('Copy code'));
     await settle();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(CODE);
+  });
+
+  it('backs up on opening, and a failing backup shows no toast, only that it is not backed up', async () => {
+    test.server.reply({ status: 500, body: '{"error":"down"}' });
+    renderApp('/settings/backup', {}, makeBundle(), [
+      createBackupMiddleware({ client: createProgressClient() }),
+    ]);
+    await screen.findByText(CODE);
+    await settleUntil(() => expect(test.server.requests.map((r) => r.method)).toEqual(['PUT']));
+    await settle(400);
+    expect(screen.queryByText(DEFAULT_ERROR_MESSAGE)).toBeNull();
+    screen.getByText('Not backed up yet');
+    // The retry, 5 s on, succeeds.
+    test.server.reply({ status: 201, body: '{"version":1,"updatedAt":"2027-01-10T12:00:05Z"}' });
+    await settle(5_000);
+    await settleUntil(() => screen.getByText(/^Last backed up /));
+    expect(test.server.requests.map((r) => r.method)).toEqual(['PUT', 'PUT']);
   });
 
   it('makes a code on the first visit when there is none', async () => {
