@@ -88,6 +88,13 @@ describe('backup and restore between two phones', () => {
     assert.match(code, /^[0-7][0-9A-Z]{3}(-[0-9A-Z]{4}){5}-[0-9A-Z]{2}$/);
     await screenshot(first, 'backup');
     await checkAccessibility(first, 'backup');
+    // "Copy code" puts the code itself on the browser's clipboard.
+    await first.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await first.getByRole('button', { name: 'Copy code' }).click();
+    await first.waitForFunction(
+      async (expected) => (await navigator.clipboard.readText()) === expected,
+      code,
+    );
     await first
       .getByRole('button', { name: 'Back', exact: true })
       .filter({ visible: true })
@@ -103,6 +110,9 @@ describe('backup and restore between two phones', () => {
     second = await newPage(ctx.browser);
     phones.push(second);
     await second.goto(new URL(ctx.page.url()).origin);
+    await second.getByRole('link', { name: 'Restore progress' }).waitFor();
+    await screenshot(second, 'welcome-restore');
+    await checkAccessibility(second, 'welcome-restore');
     await second.getByRole('link', { name: 'Restore progress' }).click();
     await enterCode(second, code.toLowerCase());
     const dialog = second.getByRole('dialog', { name: 'Replace the progress on this phone?' });
@@ -161,6 +171,8 @@ describe('backup and restore between two phones', () => {
     await third.getByRole('button', { name: 'Restore from another phone' }).click();
     await enterCode(third, '0000-0000-0000-0000-0000-0000-00');
     await third.getByText('No backup found for this code.').waitFor();
+    await screenshot(third, 'restore-not-found');
+    await checkAccessibility(third, 'restore-not-found');
     await enterCode(third, code.replace(/-/g, ''));
     const dialog = third.getByRole('dialog', { name: 'Replace the progress on this phone?' });
     const summary = await dialog.getByText(/answers, last on/).innerText();

@@ -1,4 +1,12 @@
-import { Button, Heading, MaxWidthContainer, SPACING, Text, useTheme } from '@board-prep/ui';
+import {
+  Button,
+  Heading,
+  MaxWidthContainer,
+  MIN_TOUCH_TARGET,
+  SPACING,
+  Text,
+  useTheme,
+} from '@board-prep/ui';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { ImageBackground, Pressable, View } from 'react-native';
@@ -50,7 +58,12 @@ export function OnboardingWelcomeScreen() {
           <Pressable
             accessibilityRole="link"
             onPress={() => router.push('/onboarding/restore')}
-            style={{ alignSelf: 'center', padding: SPACING.xs }}
+            style={{
+              alignSelf: 'center',
+              justifyContent: 'center',
+              minHeight: MIN_TOUCH_TARGET,
+              paddingHorizontal: SPACING.md,
+            }}
           >
             <Text
               weight="bold"
