@@ -294,6 +294,7 @@ describe('fault table: a restart over damaged storage', () => {
       (s) => s.user.startedPracticeFlowCount,
       0,
     ],
+    ['a backup version as text', 'backup', { version: 'two' }, (s) => s.backup.version, null],
     [
       'an end time as text',
       'questions',
