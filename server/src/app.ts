@@ -163,10 +163,13 @@ export async function buildApp({
       reply.code(405).header('allow', 'POST, PATCH, OPTIONS').send({ error: 'method not allowed' }),
   });
 
-  registerProgressRoutes(app, {
-    repo,
-    requireJson,
-    limit: app.createRateLimit({ max: MISS_LIMIT.max, timeWindow: MISS_LIMIT.timeWindowMs }),
+  await app.register((scope, _options, done) => {
+    registerProgressRoutes(scope, {
+      repo,
+      requireJson,
+      limit: app.createRateLimit({ max: MISS_LIMIT.max, timeWindow: MISS_LIMIT.timeWindowMs }),
+    });
+    done();
   });
 
   return app;

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
 import { createHash, randomBytes } from 'node:crypto';
+import http from 'node:http';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { Writable } from 'node:stream';
 import { after, before, describe, it, mock } from 'node:test';
 
@@ -482,6 +486,57 @@ describe(`guessing codes (${dialect})`, () => {
       assert.equal((await put(newCode(), snapshot(), '"1"', from)).status, 412);
     }
     assert.equal((await put(newCode(), snapshot(), undefined, from)).status, 429);
+  });
+
+  it('gives the slot back when a phone loses its connection in the middle of an upload', async (t) => {
+    const served = await buildApp({ repo, allowedOrigins: [ORIGIN] });
+    t.after(() => served.close());
+    await served.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = served.server.address() as AddressInfo;
+    const phone = '127.0.0.61';
+    const known = newCode();
+    await put(known, snapshot(), undefined, '192.0.2.60');
+    // Each upload would make a first backup, a miss, had it arrived whole.
+    const sockets = await Promise.all(
+      Array.from(
+        { length: MISS_LIMIT.max + 2 },
+        () =>
+          new Promise<net.Socket>((resolve) => {
+            const socket = net.connect({ port, host: '127.0.0.1', localAddress: phone }, () => {
+              socket.write(
+                `PUT ${PROGRESS_PATH} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${newCode()}\r\n` +
+                  'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"contentVersion"',
+              );
+              resolve(socket);
+            });
+          }),
+      ),
+    );
+    const status = (code: string) =>
+      new Promise<number>((resolve, reject) =>
+        http
+          .get(
+            {
+              port,
+              host: '127.0.0.1',
+              localAddress: phone,
+              path: PROGRESS_PATH,
+              headers: { authorization: `Bearer ${code}` },
+            },
+            (res) => res.resume().on('end', () => resolve(res.statusCode ?? 0)),
+          )
+          .on('error', reject),
+      );
+    const probe = async (wanted: number) => {
+      let got = 0;
+      for (let i = 0; i < 100 && (got = await status(known)) !== wanted; i++) await sleep(20);
+      return got;
+    };
+    // The uploads under way hold more slots than the budget has, so even a known code waits.
+    assert.equal(await probe(429), 429, 'the uploads never took their slots');
+    sockets.forEach((s) => s.destroy());
+    assert.equal(await probe(200), 200, 'the aborted uploads still hold the budget');
+    assert.equal(await status(newCode()), 404);
   });
 
   it('forgets the misses once the minute is over', async (t) => {

@@ -73,6 +73,7 @@ function missBudget(limit: Limiter) {
   };
 }
 
+/** Registers into a scope of its own: its JSON parser keeps the text of the body. */
 export function registerProgressRoutes(
   app: FastifyInstance,
   {
@@ -87,6 +88,20 @@ export function registerProgressRoutes(
 ) {
   const budget = missBudget(limit);
   const hashes = new WeakMap<FastifyRequest, string>();
+  // The record is stored as the text that came, once it has passed the schema (which neither
+  // drops nor changes a value): writing it out again would cost as much as reading it.
+  const texts = new WeakMap<FastifyRequest, string>();
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser<string>(
+    'application/json',
+    { parseAs: 'string' },
+    (request, body, done) => {
+      texts.set(request, body);
+      // Fastify's own parser, refusing __proto__ and constructor keys as for every other route.
+      void parseJson(request, body, done);
+    },
+  );
   const hashOf = (request: FastifyRequest) => hashes.get(request)!;
 
   const requireCode = (
@@ -150,7 +165,7 @@ export function registerProgressRoutes(
     },
     async (request, reply) => {
       const hash = hashOf(request);
-      const text = JSON.stringify(request.body);
+      const text = texts.get(request) ?? JSON.stringify(request.body);
       const size = Buffer.byteLength(text);
       const ifMatch = request.headers['if-match'];
       let written: ProgressWrite;
