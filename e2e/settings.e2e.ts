@@ -28,7 +28,10 @@ describe('settings', () => {
       await page.getByRole('tab', { name: tab }).click();
       await page.getByRole('link', { name: 'Settings' }).filter({ visible: true }).click();
       await page.getByText('Date of test').waitFor();
-      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await page
+        .getByRole('button', { name: 'Back', exact: true })
+        .filter({ visible: true })
+        .click();
       await page.getByText('Date of test').waitFor({ state: 'detached' });
     }
   });
@@ -50,7 +53,7 @@ describe('settings', () => {
     await page.getByText('Update test date').filter({ visible: true }).last().click();
     await page.getByText('Privacy Policy').waitFor();
     assert.equal(storedTestDate(), dayFromNow(12));
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
     await page.getByText(/1[12] days/).waitFor();
     assert.match(await bodyText(page), /1[12] days until your test/);
   });
@@ -61,7 +64,7 @@ describe('settings', () => {
     await page.getByText('Clear date').filter({ visible: true }).last().click();
     await page.getByText('Privacy Policy').waitFor();
     assert.equal(storedTestDate(), null);
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
     await page.getByText('Start practicing').waitFor();
     assert.doesNotMatch(await bodyText(page), /until your test/);
   });
@@ -82,7 +85,7 @@ describe('settings', () => {
     await storePage.waitForURL(/reviewId=0/);
     await storePage.close();
     assert.equal(page.url(), appAddress);
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
     await page.getByText('Start practicing').waitFor();
   });
 

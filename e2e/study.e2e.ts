@@ -108,7 +108,7 @@ describe('study that adapts', () => {
       .fill(ahead);
     await page.getByText('Update test date').filter({ visible: true }).last().click();
     await page.getByText('Privacy Policy').waitFor();
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
     await page.getByText('Start practicing').waitFor();
     const goalLine = () => page.getByText(/^\d+ of \d+ today$/).innerText();
     const [done, goal] = (await goalLine()).match(/\d+/g)!.map(Number);

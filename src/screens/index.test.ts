@@ -2,9 +2,11 @@ import * as screenList from './index';
 
 // Every screen and layout a route entry draws, the root layout included.
 const ROUTED = [
+  'BackupScreen',
   'NotFoundScreen',
   'OnboardingDateScreen',
   'OnboardingLayout',
+  'OnboardingRestoreScreen',
   'OnboardingWelcomeScreen',
   'PracticeQuestionScreen',
   'PracticeQuestionsLayout',

@@ -19,3 +19,6 @@ export * from './types';
 export { divideRoundingHalfUp, percentOf } from './percent';
 export * from './study';
 export * from './quiz';
+export * from './backupSlice';
+export { progressRestored, type ProgressSnapshot } from './progress';
+export { mergeAnswerLogs } from './progressMerge';

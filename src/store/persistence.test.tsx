@@ -127,6 +127,8 @@ describe('restart', () => {
       'persist:root.questions.answerLog.0',
       'persist:root.questions.cards.0',
       'persist:root.questions',
+      // The backup's change count, a record of a few numbers.
+      'persist:root.backup',
       'persist:root',
     ]);
     // What the index no longer names is gone.
@@ -423,6 +425,7 @@ describe('fault table: a restart over damaged storage', () => {
       (s) => s.user.startedPracticeFlowCount,
       0,
     ],
+    ['a backup version as text', 'backup', { version: 'two' }, (s) => s.backup.version, null],
     [
       'an end time as text',
       'questions',

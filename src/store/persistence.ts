@@ -12,6 +12,7 @@ import {
 import * as v from 'valibot';
 
 import type { ContentBundle } from '@/content/types';
+import { backupFieldChecks, initialBackupState } from './backupSlice';
 import { contentState, dataFieldChecks, initialDataState } from './dataSlice';
 import { initialQuestionsState, questionsFieldChecks, type QuestionsState } from './questionsSlice';
 import { crossTab } from './crossTab';
@@ -31,7 +32,7 @@ export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 1;
 export const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
 
-const SLICES = ['user', 'data', 'questions', 'api', '_persist'];
+const SLICES = ['user', 'data', 'questions', 'backup', 'api', '_persist'];
 
 /** The request cache is only checked for its outline: no screen relies on its content. */
 type ApiOutline = Record<
@@ -72,6 +73,8 @@ export function checkRestoredSlice(
         value: { ...restored, cards: replayLog(restored.answerLog, OLD_TEST_SIZE) },
       };
     }
+    case 'backup':
+      return checkFields(value, initialBackupState, backupFieldChecks);
     case 'data': {
       // A copy of compiled-in content: any unusable part makes it load again whole.
       const check = checkFields(value, initialDataState, dataFieldChecks);

@@ -3,6 +3,8 @@ import * as v from 'valibot';
 
 import { QuestionSchema, RunQuestionSchema } from '@/content/schemas';
 import type { Question, ResponseOption, RunQuestion } from '@/content/types';
+import { progressMerged, progressRestored } from './progress';
+import { mergeProgress } from './progressMerge';
 import type { FieldChecks } from './restoreChecks';
 import { applyAnswers, type StoredCard } from './schedule';
 import { shuffle } from './selection';
@@ -281,7 +283,18 @@ const questionsSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder.addCase(otherTabMerged, (state, action) => ({ ...state, ...action.payload.lists }));
+    builder
+      .addCase(progressRestored, (state, { payload: { snapshot } }) => {
+        state.answerLog = snapshot.answerLog;
+        state.questionsAnswered = snapshot.questionsAnswered;
+        state.missedQuestions = snapshot.missedQuestions;
+        state.cards = snapshot.cards;
+      })
+      .addCase(progressMerged, (state, { payload: { snapshot } }) => {
+        const local = original(state) ?? state;
+        Object.assign(state, mergeProgress(local, snapshot));
+      })
+      .addCase(otherTabMerged, (state, action) => ({ ...state, ...action.payload.lists }));
   },
 });
 

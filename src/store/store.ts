@@ -4,8 +4,11 @@ import { AppState } from 'react-native';
 import { persistReducer, persistStore } from 'redux-persist';
 
 import { api } from '@/api/api';
+import { createProgressClient } from '@/api/progressClient';
 import { buildSettings } from '@/config';
 import { makeContentBundle } from '@/content';
+import { createBackupMiddleware } from './backup';
+import { backupReducer, backupRequested } from './backupSlice';
 import { dataReducer } from './dataSlice';
 import { durableAnswers } from './durability';
 import { crossTab } from './crossTab';
@@ -21,6 +24,7 @@ const rootReducer = combineReducers({
   questions: questionsReducer,
   data: dataReducer,
   session: sessionReducer,
+  backup: backupReducer,
   [api.reducerPath]: api.reducer,
 });
 
@@ -73,6 +77,7 @@ export const appStorage = createAppStorage(
 );
 export const store = makeStore(undefined, appStorage, [
   durableAnswers(() => void persistor.flush().then(() => appStorage.flush())),
+  createBackupMiddleware({ client: createProgressClient() }),
 ]);
 export const persistor = persistStore(store);
 
@@ -81,5 +86,8 @@ crossTab.watchWrites(STORAGE_KEY, () => void appStorage.catchUp(STORAGE_KEY));
 
 // Going to the background writes at once: a process killed there loses nothing.
 AppState.addEventListener('change', (state) => {
-  if (state !== 'active') void persistor.flush().then(() => appStorage.flush());
+  if (state !== 'active') {
+    void persistor.flush().then(() => appStorage.flush());
+    store.dispatch(backupRequested());
+  }
 });

@@ -2,6 +2,8 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import * as v from 'valibot';
 
 import { CalendarDaySchema, type CalendarDay } from '@/days';
+import { progressMerged, progressRestored } from './progress';
+import { laterTestDate } from './progressMerge';
 import type { QuizChoice } from './quiz';
 import type { FieldChecks } from './restoreChecks';
 import { otherTabMerged } from './tabMerge';
@@ -116,7 +118,16 @@ const userSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder.addCase(otherTabMerged, (_state, action) => action.payload.user);
+    builder
+      .addCase(progressRestored, (state, { payload }) => {
+        state.testDate = payload.snapshot.testDate;
+      })
+      .addCase(progressMerged, (state, { payload }) => {
+        // No date on either side leaves the field as it is ("not asked" before onboarding).
+        const later = laterTestDate(state.testDate, payload.snapshot.testDate);
+        if (later !== null) state.testDate = later;
+      })
+      .addCase(otherTabMerged, (_state, action) => action.payload.user);
   },
 });
 

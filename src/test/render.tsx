@@ -11,6 +11,7 @@ import { getTimezone } from '@/api/identity';
 import { buildSettings } from '@/config';
 import type { ContentBundle } from '@/content/types';
 import { RootLayoutNav } from '@/screens/root/RootLayoutNav';
+import { initialBackupState } from '@/store/backupSlice';
 import { initialQuestionsState } from '@/store/questionsSlice';
 import { makeStore, type AppStore, type RootState } from '@/store/store';
 import { initialUserState } from '@/store/userSlice';
@@ -20,6 +21,7 @@ export type TestState = {
   user?: Partial<RootState['user']>;
   questions?: Partial<RootState['questions']>;
   data?: Partial<RootState['data']>;
+  backup?: Partial<RootState['backup']>;
 };
 
 export const PHONE_METRICS = {
@@ -51,6 +53,8 @@ export const appActionTypes = (store: TestStore) =>
 export function makeTestStore(
   state: TestState = {},
   bundle: ContentBundle = makeBundle(),
+  /** Middleware the app store adds, such as the backup's, for a test that needs it. */
+  extraMiddleware: Middleware[] = [],
 ): TestStore {
   const { questions, ...data } = bundle;
   const actions: UnknownAction[] = [];
@@ -75,9 +79,10 @@ export function makeTestStore(
         contentHash: buildSettings.contentHash,
         ...state.data,
       },
+      backup: { ...initialBackupState, ...state.backup },
     },
     undefined,
-    [record],
+    [record, ...extraMiddleware],
   );
   return Object.assign(store, { actions });
 }
@@ -101,8 +106,9 @@ export function renderApp(
   initialUrl: string,
   state: TestState = {},
   bundle: ContentBundle = makeBundle(),
+  extraMiddleware: Middleware[] = [],
 ) {
-  const store = makeTestStore(state, bundle);
+  const store = makeTestStore(state, bundle, extraMiddleware);
   return { ...renderAppOn(initialUrl, { store, persistor: restoredPersistor }, bundle), store };
 }
 

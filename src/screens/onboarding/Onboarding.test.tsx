@@ -5,7 +5,7 @@ import {
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { makeBundle, makeQuestions } from '@/test/fixtures';
-import { settle, withTestServer } from '@/test/http';
+import { settle, settleUntil, withTestServer } from '@/test/http';
 import { renderApp } from '@/test/render';
 
 // The screens' timers (the toast, request time-outs) run on a fake clock that `settle` moves.
@@ -125,5 +125,39 @@ describe('date screen', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText("Let's go")).toBeOnTheScreen();
     expect(test.server.requests).toHaveLength(0);
+  });
+});
+
+describe('restore during onboarding', () => {
+  it('"Restore progress" brings a backup, then the date screen opens on its date', async () => {
+    const { store } = renderApp('/onboarding', newUser);
+    fireEvent.press(await screen.findByText('Restore progress'));
+    await screen.findByLabelText('Recovery code');
+    test.server.reply({
+      status: 200,
+      body: JSON.stringify({
+        version: 2,
+        updatedAt: '2027-01-02T10:00:00Z',
+        snapshot: {
+          contentVersion: 'test-content',
+          testDate: '2099-06-15',
+          answerLog: [{ questionId: 'q1', isCorrect: false, answeredAt: Date.UTC(2027, 0, 2, 12) }],
+          questionsAnswered: ['q1'],
+          missedQuestions: ['q1'],
+          cards: [],
+        },
+      }),
+    });
+    fireEvent.changeText(screen.getByLabelText('Recovery code'), '7k2qabcdefghjkmnpqrstvwxyz');
+    fireEvent.press(screen.getByText('Find backup'));
+    await settleUntil(() => screen.getByText('1 answer, last on 2027-01-02'));
+    fireEvent.press(screen.getByText('Replace'));
+    await settleUntil(() => screen.getByText('When is your test?'));
+    expect(screen.getByLabelText(/^Test date, /).props.accessibilityLabel).toBe(
+      'Test date, 2099-06-15',
+    );
+    expect(store.getState().questions.missedQuestions).toEqual(['q1']);
+    // Not yet registered: the registration sends the date, not a PATCH.
+    expect(test.server.requests.map((r) => r.method)).toEqual(['GET']);
   });
 });

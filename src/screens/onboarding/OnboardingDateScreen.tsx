@@ -9,11 +9,15 @@ import { appId, getTimezone } from '@/api/identity';
 import { useCreateUserMutation } from '@/api/userApi';
 import { BackHeader } from '@/screens/shared/BackHeader';
 import { DatePicker } from '@/screens/shared/DatePicker';
-import { formatDate, type CalendarDay } from '@/days';
-import { useAppDispatch, userActions } from '@/store';
+import { formatDate, parseTestDate, utcDayAsLocal, type CalendarDay } from '@/days';
+import { selectTestDate, useAppDispatch, useAppSelector, userActions } from '@/store';
 
 export function OnboardingDateScreen() {
-  const [selected, setSelected] = useState(() => new Date());
+  // A progress restored a moment ago brings its test date along.
+  const restoredDate = parseTestDate(useAppSelector(selectTestDate));
+  const [selected, setSelected] = useState(() =>
+    restoredDate ? utcDayAsLocal(restoredDate) : new Date(),
+  );
   const [createUser, request] = useCreateUserMutation();
   const dispatch = useAppDispatch();
   const router = useRouter();

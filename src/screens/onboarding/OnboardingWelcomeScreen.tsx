@@ -1,7 +1,15 @@
-import { Button, Heading, MaxWidthContainer, SPACING, Text, useTheme } from '@board-prep/ui';
+import {
+  Button,
+  Heading,
+  MaxWidthContainer,
+  MIN_TOUCH_TARGET,
+  SPACING,
+  Text,
+  useTheme,
+} from '@board-prep/ui';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { ImageBackground, View } from 'react-native';
+import { ImageBackground, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectBankSize, selectConfig, useAppSelector } from '@/store';
@@ -47,6 +55,23 @@ export function OnboardingWelcomeScreen() {
             text="Let's go"
             onPress={() => router.push('/onboarding/test-date')}
           />
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => router.push('/onboarding/restore')}
+            style={{
+              alignSelf: 'center',
+              justifyContent: 'center',
+              minHeight: MIN_TOUCH_TARGET,
+              paddingHorizontal: SPACING.md,
+            }}
+          >
+            <Text
+              weight="bold"
+              style={{ color: tokens.brandContrast, textDecorationLine: 'underline' }}
+            >
+              Restore progress
+            </Text>
+          </Pressable>
         </MaxWidthContainer>
       </View>
     </ImageBackground>

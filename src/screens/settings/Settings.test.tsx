@@ -145,7 +145,10 @@ describe('privacy policy', () => {
       'font-family: Arial; padding: 0 50px 50px 50px; background-color: #F8F8F8; color: #1B1B1B;',
     );
     const body = html.slice(html.indexOf('<body>'));
-    expect(body.match(/<p>/g)).toHaveLength(32);
+    expect(body.match(/<p>/g)).toHaveLength(33);
+    expect(body).toMatch(
+      /<p>Your study progress is backed up[^<]*recovery code that only you hold[^<]*"Delete backup" on the "Back up progress" screen\.<\/p>/,
+    );
     expect(body.match(/<ul>/g)).toHaveLength(6);
     expect(body.match(/<li>/g)).toHaveLength(33);
     expect(body.match(/<h[123]>/g)).toHaveLength(21);

@@ -44,6 +44,11 @@ export function SettingsScreen() {
       iconName: 'calendar',
       onPress: () => router.push('/settings/test-date'),
     },
+    {
+      title: 'Back up progress',
+      iconName: 'check',
+      onPress: () => router.push('/settings/backup'),
+    },
     { title: 'Rate & Review', iconName: 'star', onPress: () => void rateAndReview() },
     { title: 'Notifications', iconName: 'bell', onPress: notifications, ref: notificationsItem },
     {

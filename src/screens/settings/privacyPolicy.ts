@@ -113,6 +113,7 @@ h1 { font-size: 1.6em; } h2 { font-size: 1.3em; margin-top: 1.6em; } h3 { font-s
 <h2>Storage and retention</h2>
 <h3>Where information is kept</h3>
 <p>Our server and its database are operated by our hosting provider. Information is protected in transit by encryption and stored with access limited to the people who maintain the service.</p>
+<p>Your study progress is backed up to our server so that it can follow you to a new phone. The backup holds your answers, the list of questions you missed, the schedule of your reviews and your test date, and is kept under a recovery code that only you hold: it is made on your phone, shown to you on the "Back up progress" screen and never linked to your identity. You can delete the backup at any time with "Delete backup" on the "Back up progress" screen.</p>
 <h3>How long it is kept</h3>
 <p>We keep the user record while the app is in use. Records that have not been updated for two years are deleted, and you can ask us to delete yours at any time.</p>
 

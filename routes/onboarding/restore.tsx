@@ -1,0 +1,1 @@
+export { OnboardingRestoreScreen as default } from '@/screens';
