@@ -1,4 +1,4 @@
-import { mergeLists, mergeLogs, type SharedLists } from './tabMerge';
+import { mergeLists, type SharedLists } from './tabMerge';
 import type { AnswerLogEntry } from './types';
 
 const e = (questionId: string, answeredAt: number, isCorrect = false, mode = 'practice') =>
@@ -52,10 +52,5 @@ describe('two tabs, one record', () => {
     );
     expect(keys.sort()).toEqual([...all].sort());
     expect(merged.cards.length).toBe(new Set(merged.answerLog.map((x) => x.questionId)).size);
-  });
-
-  it('a log merged with itself is unchanged, in order', () => {
-    const log = [e('a', 1), e('b', 2, true), e('a', 3)];
-    expect(mergeLogs(log, [...log].reverse())).toEqual(log);
   });
 });

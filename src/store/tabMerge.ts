@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { StoredCard } from './schedule';
+import { mergeAnswerLogs, type ProgressLists } from './progressMerge';
 import { OLD_TEST_SIZE, replayLog } from './schedule';
 import type { AnswerLogEntry } from './types';
 import type { UserState } from './userSlice';
@@ -8,27 +8,12 @@ import type { UserState } from './userSlice';
 type Staged = Record<string, unknown>;
 
 /** The answer lists as two writers of one storage share them. */
-export type SharedLists = {
-  questionsAnswered: string[];
-  missedQuestions: string[];
-  answerLog: AnswerLogEntry[];
-  cards: StoredCard[];
-};
+export type SharedLists = ProgressLists;
 
 /** What another tab stored, merged into this tab's state. */
 export const otherTabMerged = createAction<{ user: UserState; lists: SharedLists }>(
   'storage/otherTabMerged',
 );
-
-const entryKey = (e: AnswerLogEntry) => `${e.questionId}|${e.answeredAt}|${e.isCorrect}`;
-
-/** Both logs as one: an answer given once is there once, the oldest first. */
-export function mergeLogs(a: readonly AnswerLogEntry[], b: readonly AnswerLogEntry[]) {
-  const seen = new Set(a.map(entryKey));
-  const added = b.filter((e) => !seen.has(entryKey(e)));
-  if (added.length === 0) return [...a];
-  return [...a, ...added].sort((x, y) => x.answeredAt - y.answeredAt);
-}
 
 const startsWith = (list: readonly string[], prefix: readonly string[]) =>
   list.length >= prefix.length && prefix.every((x, i) => list[i] === x);
@@ -56,7 +41,7 @@ function mergeMissed(base: string[], ours: SharedLists, theirs: SharedLists): st
 }
 
 export function mergeLists(base: SharedLists, ours: SharedLists, theirs: SharedLists): SharedLists {
-  const answerLog = mergeLogs(ours.answerLog, theirs.answerLog);
+  const answerLog = mergeAnswerLogs(ours.answerLog, theirs.answerLog);
   const answered =
     grownBy(theirs.questionsAnswered, base.questionsAnswered) ??
     theirs.questionsAnswered.slice(commonPrefix(theirs.questionsAnswered, ours.questionsAnswered));
