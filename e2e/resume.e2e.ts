@@ -164,6 +164,8 @@ describe('a mock test after a reload', () => {
     await page.goBack();
     await page.goBack();
     await page.getByText('Test yourself').waitFor();
+    // The abandoned test is written a frame later; a reload comes after that.
+    await waitForStored(page, 'questions', (q) => q.testEndTimestamp === null, 2000, []);
     await page.reload();
     await page.getByText('Start test').waitFor();
     await page.waitForTimeout(1100);

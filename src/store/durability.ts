@@ -2,8 +2,10 @@ import { isAction, type Middleware } from '@reduxjs/toolkit';
 
 import { questionsActions } from './questionsSlice';
 
-// A tap's answer, and the ends of runs that record answers.
+// A tap's answer, and a run's start and end: a reload right after must find what was shown.
 const ANSWERS = new Set<string>([
+  questionsActions.setCurrentQuestions.type,
+  questionsActions.abandonRun.type,
   questionsActions.setResponseSelected.type,
   questionsActions.addAnsweredQuestions.type,
   questionsActions.updateMissedQuestions.type,
