@@ -18,3 +18,4 @@ export * from './types';
 export { divideRoundingHalfUp, percentOf } from './percent';
 export * from './study';
 export * from './quiz';
+export { pausableStore, type PausableStore } from './pausable';
