@@ -3,6 +3,7 @@ import type { AppStore } from './store';
 export type PausableStore = AppStore & {
   /** While paused, changes reach no subscriber; resuming after a change tells them once. */
   setPaused(paused: boolean): void;
+  isPaused(): boolean;
 };
 
 /**
@@ -35,6 +36,7 @@ export function pausableStore(store: AppStore): PausableStore {
         }
       };
     },
+    isPaused: () => paused,
     setPaused(next: boolean) {
       paused = next;
       if (!paused && missed) {

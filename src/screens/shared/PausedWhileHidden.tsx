@@ -1,8 +1,19 @@
 import { useNavigation } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { pausableStore, useAppStore } from '@/store';
+
+/**
+ * Holds what the screen last drew while it is hidden: the navigator above redraws its screens
+ * on every step of a run in front of them. Hooks inside still follow their own sources.
+ */
+const Held = memo(
+  function Held({ children }: { children: ReactNode; hold: boolean; shown: number }) {
+    return children;
+  },
+  (prev, next) => next.hold && prev.shown === next.shown,
+);
 
 /**
  * A screen that another covers (a tab out of sight, the tabs beneath a run) draws and selects
@@ -14,9 +25,14 @@ export function PausedWhileHidden({ children }: { children: ReactNode }) {
   const store = useAppStore();
   const navigation = useNavigation();
   const [paused] = useState(() => pausableStore(store));
+  // Counts the times the screen came back into view, each a draw with what it missed.
+  const [shown, setShown] = useState(0);
   useEffect(() => {
     paused.setPaused(!navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => paused.setPaused(false));
+    const offFocus = navigation.addListener('focus', () => {
+      paused.setPaused(false);
+      setShown((n) => n + 1);
+    });
     const offBlur = navigation.addListener('blur', () => paused.setPaused(true));
     return () => {
       offFocus();
@@ -24,5 +40,11 @@ export function PausedWhileHidden({ children }: { children: ReactNode }) {
       paused.setPaused(false);
     };
   }, [navigation, paused]);
-  return <Provider store={paused}>{children}</Provider>;
+  return (
+    <Provider store={paused}>
+      <Held hold={paused.isPaused()} shown={shown}>
+        {children}
+      </Held>
+    </Provider>
+  );
 }
