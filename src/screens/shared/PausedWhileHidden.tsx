@@ -1,5 +1,5 @@
 import { useNavigation } from 'expo-router';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { pausableStore, useAppStore } from '@/store';
@@ -31,7 +31,9 @@ export function PausedWhileHidden({ children }: { children: ReactNode }) {
     paused.setPaused(!navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => {
       paused.setPaused(false);
-      setShown((n) => n + 1);
+      // The store's changes are drawn at once; the rest of the catch-up in slices, so that a
+      // screen passed on the way (the tab between a run and its summary) blocks nothing.
+      startTransition(() => setShown((n) => n + 1));
     });
     const offBlur = navigation.addListener('blur', () => paused.setPaused(true));
     return () => {
