@@ -5,6 +5,7 @@ import { questionsActions } from './questionsSlice';
 // A tap's answer, and a run's start and end: a reload right after must find what was shown.
 const ANSWERS = new Set<string>([
   questionsActions.setCurrentQuestions.type,
+  questionsActions.setDrawnRun.type,
   questionsActions.abandonRun.type,
   questionsActions.setResponseSelected.type,
   questionsActions.addAnsweredQuestions.type,

@@ -22,3 +22,4 @@ export * from './quiz';
 export * from './backupSlice';
 export { progressRestored, type ProgressSnapshot } from './progress';
 export { mergeAnswerLogs } from './progressMerge';
+export { pausableStore, type PausableStore } from './pausable';

@@ -137,6 +137,29 @@ function toRunQuestion(question: Question): RunQuestion {
   };
 }
 
+/**
+ * The run of the given ids, in random order with their options shuffled. Frozen, so that the
+ * store takes it without walking it again.
+ */
+export function drawRun(ids: readonly string[], bank: readonly Question[]): RunQuestion[] {
+  const wanted = new Set(ids);
+  const run = shuffle(bank.filter((q) => wanted.has(q.id)).map(toRunQuestion));
+  for (const q of run) {
+    q.responseOptions.forEach((o) => Object.freeze(o));
+    Object.freeze(q.responseOptions);
+    Object.freeze(q);
+  }
+  return run;
+}
+
+function beginRun(state: QuestionsState, run: readonly RunQuestion[]) {
+  state.currentQuestions = run as RunQuestion[];
+  state.testRun = initialTestRunState;
+  state.runOrigin = 'practice';
+  state.practiceMode = 'practice';
+  state.runHints = [];
+}
+
 export function isAnsweredCorrectly(question: RunQuestion): boolean {
   return question.responseOptions.some((o) => o.isSelected && o.isCorrect);
 }
@@ -149,16 +172,14 @@ const questionsSlice = createSlice({
       state.allQuestions = action.payload;
     },
     setCurrentQuestions(state, action: PayloadAction<string[]>) {
-      const wanted = new Set(action.payload);
       // The bank's own objects, not drafts of them: drafting 590 questions to copy 175 is
       // most of a test start.
       const bank = original(state.allQuestions) ?? state.allQuestions;
-      const taken = bank.filter((q) => wanted.has(q.id));
-      state.currentQuestions = shuffle(taken.map(toRunQuestion));
-      state.testRun = initialTestRunState;
-      state.runOrigin = 'practice';
-      state.practiceMode = 'practice';
-      state.runHints = [];
+      beginRun(state, drawRun(action.payload, bank));
+    },
+    /** A run drawn beforehand by `drawRun`, taken as it is. */
+    setDrawnRun(state, action: PayloadAction<readonly RunQuestion[]>) {
+      beginRun(state, action.payload);
     },
     setResponseSelected(
       state,

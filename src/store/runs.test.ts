@@ -1,8 +1,22 @@
-import { makeRunQuestion } from '@/test/fixtures';
+import { makeBundle, makeQuestions, makeRunQuestion, TEST_CONFIG } from '@/test/fixtures';
+import { initialDataState } from './dataSlice';
 import { makeTestStore } from '@/test/render';
-import { initialTestRunState, type QuestionsState, type TestRunState } from './questionsSlice';
+import {
+  initialQuestionsState,
+  initialTestRunState,
+  type QuestionsState,
+  type TestRunState,
+} from './questionsSlice';
 import { selectTestFlowDurationMs } from './quiz';
-import { resumeTest, settleStoredTest, takeSummaryOffer, timeLeftMs } from './runs';
+import {
+  drawTest,
+  resumeTest,
+  settleStoredTest,
+  startTest,
+  takeSummaryOffer,
+  timeLeftMs,
+} from './runs';
+import { makeStore } from './store';
 
 const NOW = new Date('2027-01-10T12:00:00Z').getTime();
 const MINUTE = 60_000;
@@ -187,5 +201,54 @@ describe('the time a countdown shows', () => {
   ])('%s', (_name, over, duration) => {
     const store = storedTest(over);
     expect(selectTestFlowDurationMs(store.getState())).toBeCloseTo(duration, 3);
+  });
+});
+
+const config = { ...TEST_CONFIG, totalQuestions: 8 };
+
+function storeWithBank() {
+  const { questions, subCategories, categories } = makeBundle();
+  return makeStore({
+    questions: { ...initialQuestionsState, allQuestions: questions },
+    data: { ...initialDataState, config, subCategories, categories },
+  });
+}
+
+describe('a mock test drawn ahead', () => {
+  it('is the run "Start test" shows, with a full countdown and nothing answered', () => {
+    const store = storeWithBank();
+    const drawn = store.dispatch(drawTest())!;
+    expect(drawn.run.map((q) => q.id).sort()).toEqual([...drawn.ids].sort());
+    expect(store.getState().questions.currentQuestions).toEqual([]);
+
+    const before = Date.now();
+    expect(store.dispatch(startTest(drawn))).toBe(true);
+    const { currentQuestions, testEndTimestamp } = store.getState().questions;
+    expect(currentQuestions).toBe(drawn.run);
+    expect(currentQuestions.every((q) => q.responseOptions.every((o) => !o.isSelected))).toBe(true);
+    expect(testEndTimestamp).toBeGreaterThanOrEqual(before + config.testDuration * 60_000);
+  });
+
+  it('still takes answers, though it was frozen when drawn', () => {
+    const store = storeWithBank();
+    store.dispatch(startTest(store.dispatch(drawTest())));
+    store.dispatch({
+      type: 'questions/setResponseSelected',
+      payload: { questionIdx: 0, responseIdx: 1 },
+    });
+    const [first] = store.getState().questions.currentQuestions;
+    expect(first.responseOptions.map((o) => o.isSelected)).toEqual([false, true, false, false]);
+  });
+
+  it('is drawn again when the bank changed since', () => {
+    const store = storeWithBank();
+    const stale = { ...store.dispatch(drawTest())!, bank: makeQuestions(3) };
+    store.dispatch(startTest(stale));
+    const run = store.getState().questions.currentQuestions;
+    expect(run).not.toBe(stale.run);
+    expect(run.map((q) => q.id).sort()).toEqual([...stale.ids].sort());
+    expect(
+      run.every((q) => store.getState().questions.allQuestions.some((b) => b.id === q.id)),
+    ).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
-import type { SubCategory } from '@/content/types';
+import type { Question, RunQuestion, SubCategory } from '@/content/types';
 import type { DataState } from './dataSlice';
 import {
+  drawRun,
   questionsActions,
   selectFirstUnansweredIdx,
   type QuestionsState,
@@ -68,24 +69,45 @@ export const finishReview = (): RunThunk => (dispatch, getState) => {
   dispatch(questionsActions.updateMissedQuestions());
 };
 
-function beginTest(ids: string[], testDuration: number): RunThunk<boolean> {
-  return (dispatch) => {
+function beginTest(ids: string[], testDuration: number, drawn?: DrawnTest): RunThunk<boolean> {
+  return (dispatch, getState) => {
     if (ids.length === 0 || !(testDuration > 0)) return false;
-    dispatch(questionsActions.setCurrentQuestions(ids));
+    if (drawn?.bank === getState().questions.allQuestions)
+      dispatch(questionsActions.setDrawnRun(drawn.run));
+    else dispatch(questionsActions.setCurrentQuestions(ids));
     dispatch(questionsActions.setTestEndTimestamp(testEndFromNow(testDuration)));
     dispatch(questionsActions.setIsMockTest());
     return true;
   };
 }
 
-/** A mock test drawn from all sub-categories; false when the content cannot make one. */
-export const startTest = (): RunThunk<boolean> => (dispatch, getState) => {
-  const { config, subCategories } = getState().data;
-  if (!config || !(config.totalQuestions > 0)) return false;
-  return dispatch(
-    beginTest(generateTestQuestions(config.totalQuestions, subCategories), config.testDuration),
-  );
+/** A mock test's questions drawn ahead of its start, from the bank they were drawn from. */
+export type DrawnTest = { ids: string[]; run: readonly RunQuestion[]; bank: readonly Question[] };
+
+/**
+ * Draws the next mock test ahead, so that "Start test" only has to show it; null when the
+ * content cannot make one.
+ */
+export const drawTest = (): RunThunk<DrawnTest | null> => (_dispatch, getState) => {
+  const { data, questions } = getState();
+  if (!data.config || !(data.config.totalQuestions > 0)) return null;
+  const ids = generateTestQuestions(data.config.totalQuestions, data.subCategories);
+  return { ids, run: drawRun(ids, questions.allQuestions), bank: questions.allQuestions };
 };
+
+/**
+ * A mock test drawn from all sub-categories, or the one `drawn` ahead while the bank is the
+ * same; false when the content cannot make one.
+ */
+export const startTest =
+  (drawn?: DrawnTest | null): RunThunk<boolean> =>
+  (dispatch, getState) => {
+    const { config } = getState().data;
+    if (!config || !(config.totalQuestions > 0)) return false;
+    const test = drawn ?? dispatch(drawTest());
+    if (!test) return false;
+    return dispatch(beginTest(test.ids, config.testDuration, test));
+  };
 
 /** The same questions again, reshuffled, with a full countdown. */
 export const retryTest = (): RunThunk<boolean> => (dispatch, getState) => {

@@ -16,6 +16,7 @@ import { Image } from 'react-native';
 import { useLeaveRun } from '@/screens/questions/useLeaveRun';
 import { selectConfig, startTest, useAppDispatch, useAppSelector } from '@/store';
 import { RestartOffer } from './RestartOffer';
+import { useDrawnTest } from './useDrawnTest';
 
 export const requiredCorrect = (passingGrade: number, totalQuestions: number) =>
   Math.ceil((passingGrade / 100) * totalQuestions);
@@ -25,11 +26,12 @@ export function TestScreen() {
   const dispatch = useAppDispatch();
   const leave = useLeaveRun();
   const tokens = useTheme();
+  const takeDrawnTest = useDrawnTest();
   if (!config) return null;
   const { testName, totalQuestions, passingGrade } = config;
 
   const onStartTest = () => {
-    if (dispatch(startTest())) leave.start('/test/questions/0');
+    if (dispatch(startTest(takeDrawnTest()))) leave.start('/test/questions/0');
   };
 
   return (

@@ -55,8 +55,11 @@ function WeakAreasBanner() {
   );
 }
 
-/** Counts a practice start each time the path in front becomes the first practice question. */
-function useCountPracticeStarts() {
+/**
+ * Counts a practice start each time the path in front becomes the first practice question; a
+ * component of its own, so that a step of a run redraws it and not the tab.
+ */
+function PracticeStartCounter() {
   const pathname = usePathname();
   const previous = useRef<string | null>(null);
   const dispatch = useAppDispatch();
@@ -66,6 +69,7 @@ function useCountPracticeStarts() {
     }
     previous.current = pathname;
   }, [pathname, dispatch]);
+  return null;
 }
 
 export function PracticeScreen() {
@@ -76,7 +80,6 @@ export function PracticeScreen() {
   const dispatch = useAppDispatch();
   const router = useRouter();
   const startPractice = useStartPractice();
-  useCountPracticeStarts();
 
   if (!userId) return <Redirect href="/onboarding" />;
 
@@ -85,6 +88,7 @@ export function PracticeScreen() {
 
   return (
     <>
+      <PracticeStartCounter />
       <PushNotificationsModal
         isOpen={!pushDone}
         onClose={() => dispatch(userActions.completePushPermsOnboarding())}

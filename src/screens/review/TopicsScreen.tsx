@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackHeader } from '@/screens/shared/BackHeader';
+import { PausedWhileHidden } from '@/screens/shared/PausedWhileHidden';
 import { ProgressChart } from './ProgressChart';
 import { TopicList } from './YourTopics';
 
@@ -15,21 +16,24 @@ export function TopicsScreen() {
   const router = useRouter();
   // Opened from an address, there is nothing to go back to but the tab.
   const back = () => (router.canGoBack() ? router.back() : router.replace('/review'));
+  // A topic's quiz runs above this screen: its answers reach the rows once it is back in view.
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.backgroundTint, paddingTop: insets.top }}>
-      <StatusBar style="dark" />
-      <ScrollView bottomBgColor={tokens.backgroundTint}>
-        <MaxWidthContainer
-          style={{ paddingHorizontal: SPACING.lg, paddingBottom: SPACING.xxl + insets.bottom }}
-        >
-          <BackHeader onBackPress={back} />
-          <Heading size="medium" style={{ marginBottom: SPACING.xs }}>
-            Your topics
-          </Heading>
-          <ProgressChart />
-          <TopicList />
-        </MaxWidthContainer>
-      </ScrollView>
-    </View>
+    <PausedWhileHidden>
+      <View style={{ flex: 1, backgroundColor: tokens.backgroundTint, paddingTop: insets.top }}>
+        <StatusBar style="dark" />
+        <ScrollView bottomBgColor={tokens.backgroundTint}>
+          <MaxWidthContainer
+            style={{ paddingHorizontal: SPACING.lg, paddingBottom: SPACING.xxl + insets.bottom }}
+          >
+            <BackHeader onBackPress={back} />
+            <Heading size="medium" style={{ marginBottom: SPACING.xs }}>
+              Your topics
+            </Heading>
+            <ProgressChart />
+            <TopicList />
+          </MaxWidthContainer>
+        </ScrollView>
+      </View>
+    </PausedWhileHidden>
   );
 }
