@@ -33,7 +33,8 @@ describe('stored state', () => {
     await page.goto(BASE_URL);
     await page.getByText('Start practicing').waitFor();
     assert.equal(await page.getByText("Let's go").count(), 0);
-    assert.equal((await storedSlice(page, 'user'))?.id, user.id);
+    // The restore writes the index again from what it found.
+    await waitForStored(page, 'user', (u) => u.id === user.id);
     await page.getByRole('tab', { name: 'Review' }).click();
     await page.getByText("Review all the questions you've missed so far.").waitFor();
     await waitForStored(page, 'questions', (q) => (q.answerLog as unknown[]).length === 1);

@@ -340,6 +340,57 @@ describe('kills', { timeout: 240_000 }, () => {
   });
 });
 
+describe('a durable answer', { timeout: 120_000 }, () => {
+  it('reaches storage within 16 ms after its verdict is painted, at 4x throttling', async () => {
+    const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    // The frame that paints a tap's verdict begins with the first animation frame after the
+    // tap; the answer is stored when the index naming it is written.
+    await page.addInitScript(`(() => {
+      window.__writes = [];
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k, v) {
+        if (k === 'persist:root') window.__writes.push(performance.now());
+        return set.call(this, k, v);
+      };
+      document.addEventListener('click', () => {
+        requestAnimationFrame(() => { window.__frameAt = performance.now(); });
+      }, true);
+    })()`);
+    await baseline(page);
+    await page.goto(BASE_URL);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.getByText('Start practicing').click();
+    const after: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      await page.evaluate('window.__writes = []; window.__frameAt = undefined');
+      await answerShown(page, i % 2 === 0);
+      await page.waitForFunction('window.__frameAt !== undefined && window.__writes.length > 0');
+      after.push(
+        await page.evaluate<number>(
+          'Math.min(...window.__writes.filter((t) => t >= window.__frameAt)) - window.__frameAt',
+        ),
+      );
+      await pressNext(page);
+      await page.waitForTimeout(300);
+    }
+    after.sort((x, y) => x - y);
+    const median = after[Math.floor(after.length / 2)];
+    const worst = after[after.length - 1];
+    record(
+      'durable answer',
+      worst <= 16,
+      0,
+      `written ${median.toFixed(1)} ms (median) and ${worst.toFixed(1)} ms (max) after the verdict's frame began`,
+    );
+    console.log(
+      `durable answer: written ${median.toFixed(1)} ms (median), ${worst.toFixed(1)} ms (max) after the frame that paints the verdict began; n ${after.length}`,
+    );
+    await context.close();
+  });
+});
+
 describe('two tabs', { timeout: 120_000 }, () => {
   it('answers given in both tabs all survive, once each', async () => {
     for (const round of [1, 2]) {
