@@ -345,12 +345,12 @@ describe('a durable answer', { timeout: 120_000 }, () => {
     const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     // The frame that paints a tap's verdict begins with the first animation frame after the
-    // tap; the answer is stored when the index naming it is written.
+    // tap; the answer is stored when the journal of taps, or the index naming it, is written.
     await page.addInitScript(`(() => {
       window.__writes = [];
       const set = Storage.prototype.setItem;
       Storage.prototype.setItem = function (k, v) {
-        if (k === 'persist:root') window.__writes.push(performance.now());
+        if (k === 'persist:root' || k === 'persist-journal:root') window.__writes.push(performance.now());
         return set.call(this, k, v);
       };
       document.addEventListener('click', () => {

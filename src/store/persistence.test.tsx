@@ -8,7 +8,7 @@ import { DataProvider } from '@/screens/root/DataProvider';
 import { memoryKv, type MemoryKv } from '@/test/memoryKv';
 import { makeQuestions } from '@/test/fixtures';
 import { buildSettings } from '@/config';
-import { durableAnswers } from './durability';
+import { createJournal, durableAnswers, replayJournal } from './durability';
 import { adoptMerged } from './tabMerge';
 import { createAppStorage, whenRestored, type BuiltInContent } from './persistence';
 import { initialTestRunState, questionsActions } from './questionsSlice';
@@ -222,7 +222,7 @@ describe('restart', () => {
     const storage = createAppStorage(mem.kv);
     const later: { persistor?: ReturnType<typeof persistStore> } = {};
     const store = makeStore(undefined, storage, [
-      durableAnswers(() => void later.persistor?.flush().then(() => storage.flush())),
+      durableAnswers(() => later.persistor!.flush().then(() => storage.flush())),
     ]);
     later.persistor = persistStore(store);
     await whenRestored(later.persistor);
@@ -232,6 +232,69 @@ describe('restart', () => {
     await jest.advanceTimersByTimeAsync(20);
     const restarted = await boot(memoryKv(mem.snapshot()).kv);
     expect(restarted.store.getState().questions.missedQuestions).toContain('recX');
+  });
+
+  describe('the journal of taps', () => {
+    const JOURNAL = 'persist-journal:root';
+    async function bootJournaled(kv: KeyValueStore) {
+      const storage = createAppStorage(kv);
+      const journal = createJournal(kv, JOURNAL);
+      const journaled = journal.read();
+      const later: { persistor?: ReturnType<typeof persistStore> } = {};
+      const store = makeStore(undefined, storage, [
+        durableAnswers(() => later.persistor!.flush().then(() => storage.flush()), journal),
+      ]);
+      later.persistor = persistStore(store);
+      await whenRestored(later.persistor);
+      replayJournal(await journaled, () => store.getState().questions, store.dispatch);
+      return store;
+    }
+    const missedAfter = async (kv: KeyValueStore) =>
+      (await bootJournaled(kv)).getState().questions.missedQuestions.filter((q) => q === 'recX');
+
+    it.each<[string, (mem: MemoryKv) => void, (mem: MemoryKv, journal: string) => void]>([
+      // Only the journal's one write lands before the kill.
+      ['killed before the save', (mem) => mem.stopAfter(1), () => undefined],
+      // The save landed; the kill came before the journal was taken off again.
+      ['killed after the save', () => undefined, (mem, journal) => mem.data.set(JOURNAL, journal)],
+    ])('%s, a tap is given back once', async (_n, before, after) => {
+      const mem = memoryKv();
+      await savedState(mem);
+      const store = await bootJournaled(mem.kv);
+      await jest.advanceTimersByTimeAsync(200);
+      before(mem);
+      act(store, questionsActions.addAnsweredQuestions([{ questionId: 'recX', isCorrect: false }]));
+      await jest.advanceTimersByTimeAsync(20);
+      const journal = JSON.stringify([
+        {
+          type: questionsActions.addAnsweredQuestions.type,
+          payload: [{ questionId: 'recX', isCorrect: false }],
+          meta: store.getState().questions.answerLog.at(-1),
+        },
+      ]);
+      await jest.advanceTimersByTimeAsync(200);
+      after(mem, journal);
+      expect(await missedAfter(memoryKv(mem.snapshot()).kv)).toEqual(['recX']);
+    });
+
+    it('a selection journaled on another question than the run now holds is left out', async () => {
+      const mem = memoryKv();
+      const before = await savedState(mem);
+      mem.data.set(
+        JOURNAL,
+        JSON.stringify([
+          {
+            type: questionsActions.setResponseSelected.type,
+            payload: { questionIdx: 0, responseIdx: 2 },
+            questionId: 'not-this-one',
+          },
+        ]),
+      );
+      const store = await bootJournaled(mem.kv);
+      expect(store.getState().questions.currentQuestions[0]).toEqual(
+        before.questions.currentQuestions[0],
+      );
+    });
   });
 
   it('loads a record stored in the earlier single-generation form', async () => {

@@ -10,9 +10,15 @@ import { makeContentBundle } from '@/content';
 import { createBackupMiddleware } from './backup';
 import { backupReducer, backupRequested } from './backupSlice';
 import { dataReducer } from './dataSlice';
-import { durableAnswers } from './durability';
+import { createJournal, durableAnswers, replayJournal } from './durability';
 import { crossTab } from './crossTab';
-import { createAppStorage, makePersistConfig, PERSIST_ACTIONS, PERSIST_KEY } from './persistence';
+import {
+  createAppStorage,
+  makePersistConfig,
+  PERSIST_ACTIONS,
+  PERSIST_KEY,
+  whenRestored,
+} from './persistence';
 import { questionsReducer } from './questionsSlice';
 import { sessionActions, sessionReducer } from './sessionSlice';
 import { adoptMerged } from './tabMerge';
@@ -75,11 +81,26 @@ export const appStorage = createAppStorage(
     onMerged: (merged) => store.dispatch(adoptMerged(merged)),
   },
 );
+// Outside the record's own names, which a restore tidies up.
+const journal = createJournal(AsyncStorage, `persist-journal:${PERSIST_KEY}`);
+// Read before any tap of this start can write it again.
+const journaled = journal.read();
 export const store = makeStore(undefined, appStorage, [
-  durableAnswers(() => void persistor.flush().then(() => appStorage.flush())),
+  durableAnswers(() => persistor.flush().then(() => appStorage.flush()), journal),
   createBackupMiddleware({ client: createProgressClient() }),
 ]);
 export const persistor = persistStore(store);
+
+// Taps the last save may have missed (a process killed right after one) are given again.
+void whenRestored(persistor)
+  .then(() => journaled)
+  .then((entries) =>
+    replayJournal(
+      entries,
+      () => store.getState().questions,
+      (action) => store.dispatch(action),
+    ),
+  );
 
 const STORAGE_KEY = `persist:${PERSIST_KEY}`;
 crossTab.watchWrites(STORAGE_KEY, () => void appStorage.catchUp(STORAGE_KEY));
