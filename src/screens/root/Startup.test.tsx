@@ -95,8 +95,10 @@ describe('start-up', () => {
 
   it('draws nothing until the stored state is restored, then the content load follows on a first start', async () => {
     let release!: (value: string | null) => void;
+    // Every read waits for the one release: a save's own read of the index may come first.
+    const stored = new Promise<string | null>((resolve) => (release = resolve));
     const storage = createAppStorage({
-      getItem: () => new Promise((resolve) => (release = resolve)),
+      getItem: () => stored,
       setItem: () => Promise.resolve(),
       removeItem: () => Promise.resolve(),
     });
