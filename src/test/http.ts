@@ -47,7 +47,9 @@ export function recordingServer() {
     req.on('end', () => {
       requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
       const send = () => {
-        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        // No connection is kept open after a test: a pooled socket of one test must not carry
+        // over into the next one's clean-up.
+        res.writeHead(reply.status, { 'Content-Type': 'application/json', Connection: 'close' });
         res.end(reply.body ?? '');
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs);
