@@ -13,9 +13,11 @@ import type { ContentBundle } from '@/content/types';
 import { RootLayoutNav } from '@/screens/root/RootLayoutNav';
 import { initialBackupState } from '@/store/backupSlice';
 import { initialQuestionsState } from '@/store/questionsSlice';
+import { createAppStorage } from '@/store/persistence';
 import { makeStore, type AppStore, type RootState } from '@/store/store';
 import { initialUserState } from '@/store/userSlice';
 import { makeBundle, TEST_CONFIG } from './fixtures';
+import { memoryKv } from './memoryKv';
 
 export type TestState = {
   user?: Partial<RootState['user']>;
@@ -81,7 +83,8 @@ export function makeTestStore(
       },
       backup: { ...initialBackupState, ...state.backup },
     },
-    undefined,
+    // Storage of its own: a store of an earlier test must not write into this one's.
+    createAppStorage(memoryKv().kv),
     [record, ...extraMiddleware],
   );
   return Object.assign(store, { actions });
