@@ -17,21 +17,11 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { locateChromium } from '../e2e/chromium.mjs';
+import { TYPES } from '../e2e/serve.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-};
 // Plain JavaScript, run by node itself: a compiler's helpers (tsx names functions) would end up
 // inside the functions Lighthouse sends to the page, where they are not defined.
 // Already compressed: gzip would only cost time.
