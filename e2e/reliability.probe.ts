@@ -344,18 +344,20 @@ describe('a durable answer', { timeout: 120_000 }, () => {
   it('reaches storage within 16 ms after its verdict is painted, at 4x throttling', async () => {
     const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    // The frame that paints a tap's verdict begins with the first animation frame after the
-    // tap; the answer is stored when the journal of taps, or the index naming it, is written.
+    // The answer is stored when the journal of taps, or the index naming it, is written. The
+    // verdict is on screen when the frame after the tap's events is presented: Event Timing
+    // gives that moment (to 8 ms) as an event's start plus its duration.
     await page.addInitScript(`(() => {
       window.__writes = [];
+      window.__presented = [];
       const set = Storage.prototype.setItem;
       Storage.prototype.setItem = function (k, v) {
         if (k === 'persist:root' || k === 'persist-journal:root') window.__writes.push(performance.now());
         return set.call(this, k, v);
       };
-      document.addEventListener('click', () => {
-        requestAnimationFrame(() => { window.__frameAt = performance.now(); });
-      }, true);
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__presented.push(e.startTime + e.duration);
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true });
     })()`);
     await baseline(page);
     await page.goto(BASE_URL);
@@ -364,13 +366,16 @@ describe('a durable answer', { timeout: 120_000 }, () => {
     await page.getByText('Start practicing').click();
     const after: number[] = [];
     for (let i = 0; i < 9; i++) {
-      await page.evaluate('window.__writes = []; window.__frameAt = undefined');
+      await page.evaluate('window.__writes = []; window.__presented = []');
       await answerShown(page, i % 2 === 0);
-      await page.waitForFunction('window.__frameAt !== undefined && window.__writes.length > 0');
+      await page.waitForFunction('window.__presented.length > 0 && window.__writes.length > 0');
+      // Event entries are queued after the frame they name, so give the tap's last one a moment.
+      await page.waitForTimeout(100);
       after.push(
-        await page.evaluate<number>(
-          'Math.min(...window.__writes.filter((t) => t >= window.__frameAt)) - window.__frameAt',
-        ),
+        await page.evaluate<number>(`(() => {
+          const painted = Math.max(...window.__presented);
+          return Math.min(...window.__writes.filter((t) => t >= painted - 8)) - painted;
+        })()`),
       );
       await pressNext(page);
       await page.waitForTimeout(300);
@@ -382,10 +387,10 @@ describe('a durable answer', { timeout: 120_000 }, () => {
       'durable answer',
       worst <= 16,
       0,
-      `written ${median.toFixed(1)} ms (median) and ${worst.toFixed(1)} ms (max) after the verdict's frame began`,
+      `written ${median.toFixed(1)} ms (median) and ${worst.toFixed(1)} ms (max) after the verdict was presented`,
     );
     console.log(
-      `durable answer: written ${median.toFixed(1)} ms (median), ${worst.toFixed(1)} ms (max) after the frame that paints the verdict began; n ${after.length}`,
+      `durable answer: written ${median.toFixed(1)} ms (median), ${worst.toFixed(1)} ms (max) after the frame showing the verdict was presented (Event Timing, 8 ms steps); n ${after.length}; all: ${after.map((x) => x.toFixed(0)).join(', ')}`,
     );
     await context.close();
   });

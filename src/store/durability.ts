@@ -23,9 +23,19 @@ const TAP = new Set<string>([
 /** A journaled tap: the action, and for a selection the question it was made on. */
 type Entry = { type: string; payload: unknown; meta?: unknown; questionId?: string };
 
-/** Runs `work` once the frame that shows the current change has been painted. */
+type PostTask = (work: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
+
+/**
+ * Runs `work` once the frame that shows the current change has been painted. Where tasks have
+ * priorities (browsers), it goes ahead of work queued before it, such as a render the tap
+ * scheduled, so the write follows the paint at once.
+ */
 export function afterPaint(work: () => void) {
-  requestAnimationFrame(() => setTimeout(work, 0));
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  requestAnimationFrame(() => {
+    if (scheduler?.postTask) void scheduler.postTask(work, { priority: 'user-blocking' });
+    else setTimeout(work, 0);
+  });
 }
 
 /**
