@@ -34,7 +34,8 @@ type App = Awaited<ReturnType<typeof boot>>;
 
 async function boot(kv: KeyValueStore, bank?: BuiltInContent, onFull?: () => void) {
   const later: { store?: AppStore } = {};
-  const onMerged = (merged: Record<string, unknown>) => later.store?.dispatch(adoptMerged(merged));
+  const onMerged = (merged: Record<string, unknown>, ours: Record<string, unknown>) =>
+    later.store?.dispatch(adoptMerged(merged, ours));
   const storage = createAppStorage(kv, bank, { onFull, onMerged });
   const store = makeStore(undefined, storage);
   later.store = store;
@@ -400,6 +401,41 @@ describe('two tabs on one storage', () => {
     // Each tab sees the other's answers too.
     expect(sorted(a.store.getState().questions.missedQuestions)).toEqual(
       sorted(after.missedQuestions),
+    );
+  });
+  it("keeps an answer given while its own save was merging the other tab's", async () => {
+    const mem = memoryKv();
+    const before = await savedState(mem);
+    // The second tab's read of the index waits while the gate is shut.
+    const gate: { shut: boolean; open?: () => void } = { shut: false };
+    const gated: KeyValueStore = {
+      ...mem.kv,
+      getItem: async (k) => {
+        if (k === 'persist:root' && gate.shut)
+          await new Promise<void>((resolve) => (gate.open = resolve));
+        return mem.kv.getItem(k);
+      },
+    };
+    const [a, b] = [await start(mem.kv), await start(gated)];
+    act(a.store, answer('x1'));
+    await settle(a);
+    gate.shut = true;
+    act(b.store, answer('x2'));
+    await jest.advanceTimersByTimeAsync(150);
+    expect(gate.open).toBeDefined();
+    // Given while the save that merges the first tab's answer waits.
+    act(b.store, answer('x3'));
+    await jest.advanceTimersByTimeAsync(10);
+    gate.shut = false;
+    gate.open?.();
+    await settle(b);
+    await settle(b);
+
+    const after = (await boot(memoryKv(mem.snapshot()).kv)).store.getState().questions;
+    const added = after.answerLog.slice(before.questions.answerLog.length).map((e) => e.questionId);
+    expect(added.sort()).toEqual(['x1', 'x2', 'x3']);
+    expect(b.store.getState().questions.answerLog.map((e) => e.questionId)).toEqual(
+      expect.arrayContaining(['x1', 'x2', 'x3']),
     );
   });
 });

@@ -105,7 +105,7 @@ export type BuiltInContent = {
 /** What the app is told by its storage: a full disk, another tab's answers merged in. */
 export type StorageEvents = {
   onFull?: () => void;
-  onMerged?: (merged: Staged) => void;
+  onMerged?: (merged: Staged, ours: Staged) => void;
 };
 
 export function createAppStorage(

@@ -8,7 +8,7 @@ import { mergeProgress } from './progressMerge';
 import type { FieldChecks } from './restoreChecks';
 import { applyAnswers, type StoredCard } from './schedule';
 import { shuffle } from './selection';
-import { otherTabMerged } from './tabMerge';
+import { listsOf, mergeLists, otherTabMerged } from './tabMerge';
 import type { AnsweredQuestion, AnswerLogEntry, AnswerMode } from './types';
 
 export type { AnsweredQuestion, AnswerLogEntry } from './types';
@@ -315,7 +315,10 @@ const questionsSlice = createSlice({
         const local = original(state) ?? state;
         Object.assign(state, mergeProgress(local, snapshot));
       })
-      .addCase(otherTabMerged, (state, action) => ({ ...state, ...action.payload.lists }));
+      .addCase(otherTabMerged, (state, { payload }) => ({
+        ...state,
+        ...mergeLists(payload.base.lists, listsOf(state), payload.lists),
+      }));
   },
 });
 

@@ -78,7 +78,7 @@ export const appStorage = createAppStorage(
   },
   {
     onFull: () => store.dispatch(sessionActions.storageFull()),
-    onMerged: (merged) => store.dispatch(adoptMerged(merged)),
+    onMerged: (merged, ours) => store.dispatch(adoptMerged(merged, ours)),
   },
 );
 // Outside the record's own names, which a restore tidies up.

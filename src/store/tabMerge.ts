@@ -10,10 +10,14 @@ type Staged = Record<string, unknown>;
 /** The answer lists as two writers of one storage share them. */
 export type SharedLists = ProgressLists;
 
-/** What another tab stored, merged into this tab's state. */
-export const otherTabMerged = createAction<{ user: UserState; lists: SharedLists }>(
-  'storage/otherTabMerged',
-);
+type Shared = { user: UserState; lists: SharedLists };
+
+/**
+ * What another tab stored, merged into this tab's state: the merge of `base`, the state this
+ * tab's save started from, with what was stored. The store may have moved on from `base`
+ * meanwhile; what it gained since is kept.
+ */
+export const otherTabMerged = createAction<Shared & { base: Shared }>('storage/otherTabMerged');
 
 const startsWith = (list: readonly string[], prefix: readonly string[]) =>
   list.length >= prefix.length && prefix.every((x, i) => list[i] === x);
@@ -49,9 +53,13 @@ export function mergeLists(base: SharedLists, ours: SharedLists, theirs: SharedL
     questionsAnswered: [...ours.questionsAnswered, ...answered],
     missedQuestions: mergeMissed(base.missedQuestions, ours, theirs),
     answerLog,
-    // Nothing new from the other writer: the cards are this writer's own already.
+    // Nothing new from one writer: the cards are the other's already.
     cards:
-      answerLog.length === ours.answerLog.length ? ours.cards : replayLog(answerLog, OLD_TEST_SIZE),
+      answerLog.length === ours.answerLog.length
+        ? ours.cards
+        : answerLog.length === theirs.answerLog.length
+          ? theirs.cards
+          : replayLog(answerLog, OLD_TEST_SIZE),
   };
 }
 
@@ -68,7 +76,7 @@ const EMPTY_LISTS: SharedLists = {
   cards: [],
 };
 
-const listsOf = (slice: unknown): SharedLists => {
+export const listsOf = (slice: unknown): SharedLists => {
   const q = (slice ?? {}) as Partial<SharedLists>;
   return {
     questionsAnswered: q.questionsAnswered ?? [],
@@ -79,7 +87,7 @@ const listsOf = (slice: unknown): SharedLists => {
 };
 
 /** A user field another writer changed is theirs; every other is this writer's. */
-function mergeUser(base: unknown, ours: unknown, theirs: unknown): UserState {
+export function mergeUser(base: unknown, ours: unknown, theirs: unknown): UserState {
   const [b, o, t] = [base, ours, theirs].map((u) => (u ?? {}) as Record<string, unknown>);
   const merged = { ...o };
   for (const field of Object.keys(t)) {
@@ -106,6 +114,10 @@ export function mergeStaged(base: Staged, theirs: Staged, ours: Staged): Staged 
   };
 }
 
-/** The action that hands a merged record to the store. */
-export const adoptMerged = (merged: Staged) =>
-  otherTabMerged({ user: merged.user as UserState, lists: listsOf(merged.questions) });
+/** The action that hands a merged record to the store; `ours` is what the merge started from. */
+export const adoptMerged = (merged: Staged, ours: Staged) =>
+  otherTabMerged({
+    user: merged.user as UserState,
+    lists: listsOf(merged.questions),
+    base: { user: ours.user as UserState, lists: listsOf(ours.questions) },
+  });

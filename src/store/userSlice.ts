@@ -6,7 +6,7 @@ import { progressMerged, progressRestored } from './progress';
 import { laterTestDate } from './progressMerge';
 import type { QuizChoice } from './quiz';
 import type { FieldChecks } from './restoreChecks';
-import { otherTabMerged } from './tabMerge';
+import { mergeUser, otherTabMerged } from './tabMerge';
 
 export const PROMPT_STORE_REVIEW_COUNT = 2;
 export const PROMPT_WRITTEN_REVIEW_COUNT = 4;
@@ -127,7 +127,9 @@ const userSlice = createSlice({
         const later = laterTestDate(state.testDate, payload.snapshot.testDate);
         if (later !== null) state.testDate = later;
       })
-      .addCase(otherTabMerged, (_state, action) => action.payload.user);
+      .addCase(otherTabMerged, (state, { payload }) =>
+        mergeUser(payload.base.user, state, payload.user),
+      );
   },
 });
 

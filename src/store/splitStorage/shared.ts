@@ -52,11 +52,11 @@ export type SplitStorageOptions = {
    * Another writer of the same storage (a second browser tab): every read and save runs inside
    * `exclusive`, and a save that finds an index it did not write first merges what is stored
    * now (`theirs`) with its own state (`ours`), both grown from `base`, what this writer last
-   * stored; `onMerged` hands the result to the app.
+   * stored; `onMerged` hands the result, and the `ours` it grew from, to the app.
    */
   exclusive?: <T>(work: () => Promise<T>) => Promise<T>;
   merge?: (base: Staged, theirs: Staged, ours: Staged) => Staged;
-  onMerged?: (merged: Staged) => void;
+  onMerged?: (merged: Staged, ours: Staged) => void;
   /** The delay timer; replaceable so tests need no real clock. */
   schedule?: (run: () => void, ms: number) => { cancel: () => void };
 };

@@ -143,7 +143,7 @@ async function catchUp(
   const merged = merge(base, theirs, ours);
   // A newer state already waiting grew from the same base: it takes their part too.
   if (pending && pending.value !== ours) pending.value = merge(base, theirs, pending.value);
-  onMerged?.(merged);
+  onMerged?.(merged, ours);
   return merged;
 }
 
