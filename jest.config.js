@@ -13,6 +13,9 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   resolver: '<rootDir>/jest/resolver.js',
   testTimeout: 30000,
+  // Each test file gets a fresh worker: a timer or handle a file leaves behind cannot stall the
+  // next file's hooks in the same process.
+  workerIdleMemoryLimit: '1MB',
   moduleNameMapper: {
     ...androidPreset.moduleNameMapper,
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -5,6 +5,7 @@ type Locks = { request: <T>(name: string, work: () => Promise<T>) => Promise<T> 
 // Tabs of one profile share one storage; saves take turns under a lock, and each tab hears of
 // the others' writes through the storage event, which fires in every tab but the writer.
 export const crossTab: CrossTab = {
+  shared: true,
   exclusive: (name, work) => {
     const locks = (globalThis.navigator as { locks?: Locks } | undefined)?.locks;
     return locks ? locks.request(name, work) : work();

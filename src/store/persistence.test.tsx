@@ -32,11 +32,17 @@ const quietWarn = () => jest.spyOn(console, 'warn').mockImplementation(() => und
 
 type App = Awaited<ReturnType<typeof boot>>;
 
-async function boot(kv: KeyValueStore, bank?: BuiltInContent, onFull?: () => void) {
+async function boot(
+  kv: KeyValueStore,
+  bank?: BuiltInContent,
+  onFull?: () => void,
+  // As in a browser, where a second tab may write the same storage.
+  shared = true,
+) {
   const later: { store?: AppStore } = {};
   const onMerged = (merged: Record<string, unknown>, ours: Record<string, unknown>) =>
     later.store?.dispatch(adoptMerged(merged, ours));
-  const storage = createAppStorage(kv, bank, { onFull, onMerged });
+  const storage = createAppStorage(kv, bank, { onFull, onMerged, shared });
   const store = makeStore(undefined, storage);
   later.store = store;
   const persistor = persistStore(store);
@@ -371,6 +377,20 @@ describe('a long answer log', () => {
 });
 
 describe('two tabs on one storage', () => {
+  it.each<[string, boolean, number]>([
+    ['a phone, the only writer, writes without reading', false, 0],
+    ['a browser tab reads what another tab may have written', true, 1],
+  ])('a save on %s', async (_name, shared, reads) => {
+    const mem = memoryKv();
+    const app = await boot(mem.kv, undefined, undefined, shared);
+    await settle(app);
+    const getItem = jest.spyOn(mem.kv, 'getItem');
+    act(app.store, questionsActions.addAnsweredQuestions([{ questionId: 'x1', isCorrect: true }]));
+    await settle(app);
+    expect(getItem.mock.calls.filter(([k]) => k === 'persist:root')).toHaveLength(reads);
+    expect(mem.data.get('persist:root')).toBeDefined();
+  });
+
   const answer = (questionId: string) =>
     questionsActions.addAnsweredQuestions([{ questionId, isCorrect: false }]);
 

@@ -106,12 +106,14 @@ export type BuiltInContent = {
 export type StorageEvents = {
   onFull?: () => void;
   onMerged?: (merged: Staged, ours: Staged) => void;
+  /** Whether another instance writes the same storage; where none can, no save reads first. */
+  shared?: boolean;
 };
 
 export function createAppStorage(
   kv: KeyValueStore,
   content?: BuiltInContent,
-  { onFull, onMerged }: StorageEvents = {},
+  { onFull, onMerged, shared = crossTab.shared }: StorageEvents = {},
 ): SplitStorage {
   const builtInData = content && contentState(content.bundle, content);
   return createSplitStorage(kv, {
@@ -133,9 +135,11 @@ export function createAppStorage(
     bulky: { slices: ['api'], fields: { questions: ['currentQuestions'] } },
     onFull,
     // A second tab writes the same storage: saves take turns and merge what the other stored.
-    exclusive: (work) => crossTab.exclusive(`persist:${PERSIST_KEY}`, work),
-    merge: mergeStaged,
-    onMerged,
+    ...(shared && {
+      exclusive: (work) => crossTab.exclusive(`persist:${PERSIST_KEY}`, work),
+      merge: mergeStaged,
+      onMerged,
+    }),
     // The answers survive a lost slice entry; a run is whole or nothing.
     rebuildable: {
       questions: ['questionsAnswered', 'missedQuestions', 'answerLog', 'cards'],
