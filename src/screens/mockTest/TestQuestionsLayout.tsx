@@ -89,6 +89,14 @@ function TestFooter({
   const store = useAppStore();
   const router = useRouter();
 
+  // Stable, so that an answer leaves the back button as drawn.
+  const onBackPress = useCallback(() => {
+    if (questionIdx === 0) return openConfirm(backRef);
+    // Back in the history when the question before is the one behind; otherwise this entry
+    // becomes it, so that the system's back never goes forward.
+    if (previousShownIdx(rootState) === questionIdx - 1) router.back();
+    else router.replace(`/test/questions/${questionIdx - 1}`);
+  }, [questionIdx, openConfirm, rootState, router]);
   const onNextPress = () => {
     const state = store.getState();
     const { currentQuestions: run, testRun } = state.questions;
@@ -110,13 +118,7 @@ function TestFooter({
   return (
     <Footer
       backRef={backRef}
-      onBackPress={() => {
-        if (questionIdx === 0) return openConfirm(backRef);
-        // Back in the history when the question before is the one behind; otherwise this entry
-        // becomes it, so that the system's back never goes forward.
-        if (previousShownIdx(rootState) === questionIdx - 1) router.back();
-        else router.replace(`/test/questions/${questionIdx - 1}`);
-      }}
+      onBackPress={onBackPress}
       onNextPress={onNextPress}
       isNextButtonDisabled={!selected}
       middleComponent={<TestTimer />}

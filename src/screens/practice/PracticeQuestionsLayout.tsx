@@ -23,6 +23,11 @@ function PracticeFooter({ openConfirm }: { openConfirm: OpenLeaveConfirm }) {
       isLeaving.current = false;
     }, []),
   );
+  // Stable, so that an answer leaves the back button as drawn.
+  const onBackPress = useCallback(
+    () => (questionIdx === 0 ? openConfirm(backRef) : router.back()),
+    [questionIdx, openConfirm, router],
+  );
   const onNextPress = () => {
     if (isLeaving.current) return;
     if (!isLast) return router.push(`/practice/questions/${questionIdx + 1}`);
@@ -32,7 +37,7 @@ function PracticeFooter({ openConfirm }: { openConfirm: OpenLeaveConfirm }) {
   return (
     <Footer
       backRef={backRef}
-      onBackPress={() => (questionIdx === 0 ? openConfirm(backRef) : router.back())}
+      onBackPress={onBackPress}
       isNextButtonDisabled={!selected}
       middleComponent={
         <FooterAnswerIndicator selectedResponse={selected} correctText={correctText} />

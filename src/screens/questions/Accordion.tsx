@@ -39,6 +39,8 @@ export function Accordion({
     setIsOpen(!isOpen);
     setHasOpened(true);
   };
+  // Plain views until the first opening: animated ones cost every revealed answer a mount.
+  const chevron = <Icon name="chevron" size={16} color={tint} />;
   const onBodyLayout = (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height);
   // Animated nodes only once opened, and made once: every revealed answer mounts an accordion.
   const rotate = useMemo(
@@ -72,12 +74,14 @@ export function Accordion({
             {title}
           </Text>
         )}
-        <Animated.View style={rotate ? { transform: [{ rotate }] } : undefined}>
-          <Icon name="chevron" size={16} color={tint} />
-        </Animated.View>
+        {rotate ? (
+          <Animated.View style={{ transform: [{ rotate }] }}>{chevron}</Animated.View>
+        ) : (
+          chevron
+        )}
       </Pressable>
-      <Animated.View style={{ overflow: 'hidden', height }} accessibilityElementsHidden={!isOpen}>
-        {hasOpened ? (
+      {hasOpened ? (
+        <Animated.View style={{ overflow: 'hidden', height }} accessibilityElementsHidden={!isOpen}>
           <View
             testID="accordion-body"
             onLayout={onBodyLayout}
@@ -85,8 +89,8 @@ export function Accordion({
           >
             {children}
           </View>
-        ) : null}
-      </Animated.View>
+        </Animated.View>
+      ) : null}
     </View>
   );
 }

@@ -123,6 +123,8 @@ export const ResponseCard = memo(function ResponseCard({
   const verdict = variant === 'correct' ? 'correct' : variant === 'wrong' ? 'wrong' : undefined;
   const hasExplanation = variant === 'correct' && explanation !== '';
   const hasRationale = variant === 'wrong' && rationale !== '';
+  // The option's text stays as drawn while the card around it takes its verdict.
+  const label = useMemo(() => <Text style={styles.optionText}>{text}</Text>, [text]);
   // The option is a radio button of its own: the explanation's toggle sits beside it in the
   // card, not inside it.
   return (
@@ -140,7 +142,7 @@ export const ResponseCard = memo(function ResponseCard({
           variant === 'correct' ? styles.optionTopAligned : null,
         ]}
       >
-        <Text style={styles.optionText}>{text}</Text>
+        {label}
         <ResponseIcon type={verdict} />
       </Pressable>
       {hasRationale ? (
