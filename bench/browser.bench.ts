@@ -190,21 +190,24 @@ const INSTRUMENTS = `(() => {
       };
       settle();
     })));
-  w.__measure = (predicate) => new Promise((resolve) => {
+  w.__measure = (predicate, afterMs) => new Promise((resolve) => {
     document.addEventListener('pointerdown', (event) => {
       const start = event.timeStamp;
       w.__waitFor(predicate, start).then((elapsed) => {
         const end = start + elapsed;
         // Observers hand over their entries in a later task: the ones of this interaction are
-        // read once they have had time to arrive.
+        // read once they have had time to arrive. Work an app puts off until after the frame
+        // still blocks the next tap: the longest task of the \`afterMs\` after it counts apart.
         setTimeout(() => {
-          const longest = w.__longTasks.filter((t) => t.start + t.duration > start && t.start < end)
+          const longestIn = (from, to) => w.__longTasks.filter((t) => t.start + t.duration > from && t.start < to)
             .reduce((m, t) => Math.max(m, t.duration), 0);
+          const longest = longestIn(start, end);
+          const after = afterMs ? longestIn(end, end + afterMs) : 0;
           // Event Timing's view of the same interaction: its entries end at the paint after them.
           const events = w.__events.filter((e) => e.start >= start - 1 && e.start < end);
           const eventEnd = events.reduce((m, e) => Math.max(m, e.start + e.duration), 0);
-          resolve({ elapsed, longest, eventTiming: events.length ? eventEnd - start : null });
-        }, 250);
+          resolve({ elapsed, longest, after, eventTiming: events.length ? eventEnd - start : null });
+        }, 250 + afterMs);
       });
     }, { capture: true, once: true });
   });
@@ -213,6 +216,8 @@ const INSTRUMENTS = `(() => {
 type Measured = {
   elapsed: number;
   longest: number;
+  /** The longest task in the `afterMs` after the frame (0 when not asked for). */
+  after: number;
   eventTiming: number | null;
 };
 
@@ -228,9 +233,9 @@ const textShown = (text: string) =>
 class LostMeasure extends Error {}
 
 /** Arms a measure of the next pointer-down; a page that stops answering ends the section. */
-async function arm(page: Page, predicate: string): Promise<() => Promise<Measured>> {
+async function arm(page: Page, predicate: string, afterMs = 0): Promise<() => Promise<Measured>> {
   const armed = await within(
-    page.evaluate(`window.__pending = window.__measure(${predicate}); 1`),
+    page.evaluate(`window.__pending = window.__measure(${predicate}, ${afterMs}); 1`),
     20_000,
     page,
     'arming a measure',
@@ -425,7 +430,7 @@ async function mockTest(browser: Browser, url: string) {
   await page.goto(`${url}/test`);
   await page.getByText('Start test').waitFor();
   await quiet(page);
-  const started = await arm(page, progressIs('1 of 175'));
+  const started = await arm(page, progressIs('1 of 175'), 1000);
   await page.getByText('Start test').click();
   const start = await started();
   const nexts: Measured[] = [];
@@ -453,13 +458,17 @@ async function mockTest(browser: Browser, url: string) {
         timeout: 20_000,
       });
   }
-  const summarised = await arm(page, SUMMARY_SHOWN);
+  const summarised = await arm(page, SUMMARY_SHOWN, 1000);
   await pressNext(page);
   const summary = await summarised();
   const domNodes = await page.evaluate<number>('document.getElementsByTagName("*").length');
   await page.context().close();
   return { start, nexts, taps, summary, domNodes };
 }
+
+/** The longest task up to the frame that shows the result, and in the second after it. */
+const longestTasks = (measured: Measured[]) =>
+  `longest task ${ms(Math.max(...measured.map((m) => m.longest)))}, in the second after it ${ms(Math.max(...measured.map((m) => m.after)))}`;
 
 async function reviewScroll(browser: Browser, url: string, missed: string[]) {
   const page = await openPage(browser, missed);
@@ -636,12 +645,12 @@ async function main() {
     report(
       'Last "next" to the summary of 175',
       tests.map((t) => t.summary.elapsed),
-      { note: `longest task ${ms(Math.max(...tests.map((t) => t.summary.longest)))}` },
+      { note: longestTasks(tests.map((t) => t.summary)) },
     );
     report(
       '"Start test" to the first question',
       tests.map((t) => t.start.elapsed),
-      { note: `longest task ${ms(Math.max(...tests.map((t) => t.start.longest)))}` },
+      { note: longestTasks(tests.map((t) => t.start)) },
     );
   }
 

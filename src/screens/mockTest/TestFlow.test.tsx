@@ -385,7 +385,9 @@ describe('flags and the question list', () => {
       questions: {
         ...state.questions,
         testRun: {
-          flaggedQuestionIds: [state.questions.currentQuestions[4].id],
+          // Among the first cards: the list draws the rest in later batches, which jest's lack
+          // of layout never asks for.
+          flaggedQuestionIds: [state.questions.currentQuestions[1].id],
           isReviewingFlagged: false,
           hasRecordedAnswers: true,
         },

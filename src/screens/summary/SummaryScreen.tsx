@@ -82,8 +82,10 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
         bottomBgColor={tokens.backgroundTint}
         data={run}
         keyExtractor={(q) => q.id}
-        initialNumToRender={6}
-        maxToRenderPerBatch={8}
+        // The first screen holds the score and a few cards: the rest follow in small batches,
+        // each a short task.
+        initialNumToRender={3}
+        maxToRenderPerBatch={2}
         windowSize={9}
         ListHeaderComponent={
           <View>
