@@ -15,6 +15,8 @@ import {
   useAppSelector,
 } from '@/store';
 
+const BANK_RETRY_MS = 2000;
+
 export function DataProvider({
   data,
   bank,
@@ -49,14 +51,22 @@ export function DataProvider({
       return;
     }
     let live = true;
-    const cancel = afterFirstPaint(() => {
-      void bank.load().then((questions) => {
-        if (live) dispatch(questionsActions.setAllQuestions(questions));
-      });
-    });
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // A fetch that fails (a dropped connection) is tried again: the runs wait on it.
+    const fetchBank = () =>
+      bank.load().then(
+        (questions) => {
+          if (live) dispatch(questionsActions.setAllQuestions(questions));
+        },
+        () => {
+          if (live) retry = setTimeout(fetchBank, BANK_RETRY_MS);
+        },
+      );
+    const cancel = afterFirstPaint(() => void fetchBank());
     return () => {
       live = false;
       cancel();
+      clearTimeout(retry);
     };
   }, [needsBank, bankNow, bank, dispatch]);
 

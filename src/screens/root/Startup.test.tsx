@@ -118,6 +118,23 @@ describe('start-up', () => {
     expect(appActionTypes(store)).toEqual(['questions/setAllQuestions']);
   });
 
+  it('tries a bank fetch that failed again', async () => {
+    jest.useFakeTimers();
+    const load = jest
+      .fn<Promise<Question[]>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(bundle.questions);
+    const store = makeTestStore({ questions: { allQuestions: [] } });
+    renderRoot(store, restoredPersistor, undefined, { now: () => undefined, load });
+    await act(async () => jest.advanceTimersByTimeAsync(100));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(store.getState().questions.allQuestions).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTimeAsync(2000));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(store.getState().questions.allQuestions).toBe(bundle.questions);
+    jest.useRealTimers();
+  });
+
   it('draws nothing until the stored state is restored, then the content load follows on a first start', async () => {
     let release!: (value: string | null) => void;
     // Every read waits for the one release: a save's own read of the index may come first.
