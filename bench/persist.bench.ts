@@ -3,6 +3,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { performance } from 'node:perf_hooks';
 import { persistReducer, persistStore } from 'redux-persist';
 
+import { bankOf } from '../src/content/shippedBank.types';
 import type { Config, Question } from '../src/content/types';
 import { contentState, dataActions, dataReducer, initialDataState } from '../src/store/dataSlice';
 import {
@@ -82,7 +83,8 @@ async function main() {
   const build = { appVersion: '1.0.0', contentHash: 'bench' };
   // The app's own start: the build carries the content, so the bank is never stored.
   const content: BuiltInContent = {
-    bundle: { ...initialDataState, config: null as unknown as Config, questions: bank },
+    bundle: { ...initialDataState, config: null as unknown as Config },
+    bank: bankOf(bank),
     ...build,
   };
   const { store, storage, persistor } = await boot(mem.kv, content);

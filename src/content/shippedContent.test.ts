@@ -1,7 +1,8 @@
 import { checkContent } from './checkContent';
-import { CATEGORIES, makeContentBundle, QUESTIONS, STUDY_LINKS, SUB_CATEGORIES } from './index';
+import { QUESTIONS } from './bank';
+import { CATEGORIES, makeContentBundle, STUDY_LINKS, SUB_CATEGORIES } from './index';
 
-const bundle = makeContentBundle();
+const bundle = { ...makeContentBundle(), questions: QUESTIONS };
 
 // Wording that only makes sense in a fixed option order, which every run shuffles away.
 const CROSS_REFERENCE =
@@ -21,6 +22,10 @@ describe('shipped content', () => {
     expect(QUESTIONS).toHaveLength(590);
     expect(STUDY_LINKS).toHaveLength(17);
     expect(SUB_CATEGORIES.every((s) => s.subtitle === 'Practice quiz')).toBe(true);
+  });
+
+  it('makes the sub-categories from ids that match the question files (npm run content:ids)', () => {
+    expect(SUB_CATEGORIES.flatMap((s) => s.questionIds)).toEqual(QUESTIONS.map((q) => q.id));
   });
 
   it('shows at least one category in an order other than its membership list', () => {

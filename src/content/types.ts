@@ -81,3 +81,6 @@ export type ContentBundle = {
   subCategories: SubCategory[];
   appStoreLink: AppStoreLink;
 };
+
+/** Everything of the content but the question bank, which a start may have to wait for. */
+export type StartContent = Omit<ContentBundle, 'questions'>;

@@ -11,7 +11,7 @@ import type {
   AppStoreLink,
   Category,
   Config,
-  ContentBundle,
+  StartContent,
   StudyLink,
   SubCategory,
 } from '@/content/types';
@@ -64,36 +64,42 @@ export const dataReducer = dataSlice.reducer;
 
 /** The `data` slice that content of a build makes. */
 export function contentState(
-  bundle: ContentBundle,
+  bundle: StartContent & { questions?: unknown },
   build: { appVersion: string; contentHash: string },
 ): DataState {
   const { questions: _bank, ...rest } = bundle;
   return { ...rest, appVersion: build.appVersion, contentHash: build.contentHash };
 }
 
-type WithContent = {
-  data: DataState;
-  questions: { allQuestions: unknown[] };
-};
-
 /**
  * Whether the stored copy is the compiled-in content of this build: same version, same content
- * fingerprint, and nothing lost from the bank or the lists.
+ * fingerprint, and nothing lost from the lists. The bank is never stored (see persistence.ts).
  */
 export function isContentCurrent(
-  state: WithContent,
-  bundle: ContentBundle,
+  state: { data: DataState },
+  bundle: StartContent,
   build: { appVersion: string; contentHash: string },
 ): boolean {
-  const { data, questions } = state;
+  const { data } = state;
   return (
     data.appVersion === build.appVersion &&
     data.contentHash === build.contentHash &&
-    questions.allQuestions.length === bundle.questions.length &&
     data.categories.length === bundle.categories.length &&
     data.subCategories.length === bundle.subCategories.length &&
     data.studyLinks.length === bundle.studyLinks.length
   );
+}
+
+/** The bank's size, known from the sub-categories before the bank itself is in. */
+export const bankSizeOf = (subCategories: SubCategory[]) =>
+  subCategories.reduce((n, s) => n + s.questionIds.length, 0);
+
+/** Whether the store holds the whole bank of this build's content. */
+export function isBankCurrent(
+  state: { questions: { allQuestions: unknown[] } },
+  bundle: StartContent,
+): boolean {
+  return state.questions.allQuestions.length === bankSizeOf(bundle.subCategories);
 }
 
 type WithData = { data: DataState };
@@ -103,6 +109,7 @@ export const selectCategories = (state: WithData) => state.data.categories;
 export const selectSubCategories = (state: WithData) => state.data.subCategories;
 export const selectStudyLinks = (state: WithData) => state.data.studyLinks;
 export const selectAndroidStoreLink = (state: WithData) => state.data.appStoreLink.android;
+export const selectBankSize = createSelector([selectSubCategories], bankSizeOf);
 export const selectSubCategoryById = (state: WithData, id: string) =>
   state.data.subCategories.find((sub) => sub.id === id);
 export const selectTestName = (state: WithData) => state.data.config?.testName ?? '';

@@ -4,6 +4,8 @@ import { Provider } from 'react-redux';
 import { persistStore } from 'redux-persist';
 
 import { makeContentBundle } from '@/content';
+import { QUESTIONS } from '@/content/bank';
+import { bankOf } from '@/content/shippedBank.types';
 import { DataProvider } from '@/screens/root/DataProvider';
 import { memoryKv, type MemoryKv } from '@/test/memoryKv';
 import { makeQuestions } from '@/test/fixtures';
@@ -16,7 +18,8 @@ import { createSplitStorage, type KeyValueStore } from './splitStorage';
 import { makeStore, type AppStore } from './store';
 import { userActions } from './userSlice';
 
-const bundle = makeContentBundle();
+const bundle = { ...makeContentBundle(), questions: QUESTIONS };
+const builtInBank = bankOf(QUESTIONS);
 const BANK = bundle.questions.length;
 const ids = (n: number, from = 0) => bundle.questions.slice(from, from + n).map((q) => q.id);
 
@@ -62,7 +65,7 @@ async function start(kv: KeyValueStore, bank?: BuiltInContent, onFull?: () => vo
   const app = await boot(kv, bank, onFull);
   render(
     <Provider store={app.store}>
-      <DataProvider data={bundle}>
+      <DataProvider data={bundle} bank={builtInBank}>
         <Text>started</Text>
       </DataProvider>
     </Provider>,
@@ -145,6 +148,7 @@ describe('restart', () => {
 
   const thisBuild: BuiltInContent = {
     bundle,
+    bank: builtInBank,
     appVersion: buildSettings.appVersion,
     contentHash: buildSettings.contentHash,
   };
@@ -699,6 +703,7 @@ describe('fault table: a restart over damaged storage', () => {
   describe('a full disk', () => {
     const content: BuiltInContent = {
       bundle,
+      bank: builtInBank,
       appVersion: buildSettings.appVersion,
       contentHash: buildSettings.contentHash,
     };

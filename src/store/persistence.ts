@@ -11,7 +11,8 @@ import {
 
 import * as v from 'valibot';
 
-import type { ContentBundle } from '@/content/types';
+import type { BankSource } from '@/content/shippedBank.types';
+import type { StartContent } from '@/content/types';
 import { backupFieldChecks, initialBackupState } from './backupSlice';
 import { contentState, dataFieldChecks, initialDataState } from './dataSlice';
 import { initialQuestionsState, questionsFieldChecks, type QuestionsState } from './questionsSlice';
@@ -92,7 +93,8 @@ export function checkRestoredSlice(
 
 /** The content compiled into this build, and the build it belongs to. */
 export type BuiltInContent = {
-  bundle: ContentBundle;
+  bundle: StartContent;
+  bank: BankSource;
   appVersion: string;
   contentHash: string;
 };
@@ -152,9 +154,14 @@ export function createAppStorage(
       slice === 'data' && builtInData
         ? { value: sameJson(value, builtInData) ? value : builtInData, replaced: [] }
         : checkRestoredSlice(slice, value, fromBuild),
+    // Until the bank is in (the browser build fetches it after the first paint), the slice's own
+    // empty list stands for it.
     builtInList: (slice, field) =>
       content && slice === 'questions' && field === 'allQuestions'
-        ? { items: content.bundle.questions, fingerprint: content.contentHash }
+        ? {
+            items: content.bank.now() ?? initialQuestionsState.allQuestions,
+            fingerprint: content.contentHash,
+          }
         : undefined,
   });
 }

@@ -336,7 +336,8 @@ export const selectRunLength = (state: WithQuestions) => state.questions.current
 export const selectRunQuestion = (state: WithQuestions, questionIdx: number | undefined) =>
   runQuestionAt(state.questions.currentQuestions, questionIdx);
 export const selectAllQuestions = (state: WithQuestions) => state.questions.allQuestions;
-export const selectBankSize = (state: WithQuestions) => state.questions.allQuestions.length;
+/** Whether the bank is in: the browser build fetches it after the first paint. */
+export const selectIsBankIn = (state: WithQuestions) => state.questions.allQuestions.length > 0;
 export const selectQuestionsAnswered = (state: WithQuestions) => state.questions.questionsAnswered;
 export const selectMissedQuestions = (state: WithQuestions) => state.questions.missedQuestions;
 export const selectAnswerLog = (state: WithQuestions) => state.questions.answerLog;

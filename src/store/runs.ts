@@ -91,6 +91,8 @@ export type DrawnTest = { ids: string[]; run: readonly RunQuestion[]; bank: read
 export const drawTest = (): RunThunk<DrawnTest | null> => (_dispatch, getState) => {
   const { data, questions } = getState();
   if (!data.config || !(data.config.totalQuestions > 0)) return null;
+  // Drawn at the start instead while the bank is still on its way.
+  if (questions.allQuestions.length === 0) return null;
   const ids = generateTestQuestions(data.config.totalQuestions, data.subCategories);
   return { ids, run: drawRun(ids, questions.allQuestions), bank: questions.allQuestions };
 };

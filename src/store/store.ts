@@ -7,6 +7,7 @@ import { api } from '@/api/api';
 import { createProgressClient } from '@/api/progressClient';
 import { buildSettings } from '@/config';
 import { makeContentBundle } from '@/content';
+import { shippedBank } from '@/content/shippedBank';
 import { createBackupMiddleware } from './backup';
 import { backupReducer, backupRequested } from './backupSlice';
 import { dataReducer } from './dataSlice';
@@ -73,6 +74,7 @@ export const appStorage = createAppStorage(
   AsyncStorage,
   {
     bundle: makeContentBundle(),
+    bank: shippedBank,
     appVersion: buildSettings.appVersion,
     contentHash: buildSettings.contentHash,
   },

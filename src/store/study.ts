@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { getDaysUntilTest } from '@/days';
-import type { DataState } from './dataSlice';
+import { selectBankSize, type DataState } from './dataSlice';
 import type { QuestionsState } from './questionsSlice';
 import { startPractice, type RunThunk } from './runs';
 import { dueCount, dueIds, endOfLocalDay, startOfLocalDay } from './schedule';
@@ -58,7 +58,7 @@ export const selectAnsweredToday = createSelector([selectLog, dayOf], (log, day)
 
 export const selectTodaysGoal = createSelector(
   [
-    (s: StudyState) => s.questions.allQuestions.length,
+    selectBankSize,
     selectSeenCount,
     (s: StudyState) => s.user.testDate,
     selectDueCount,

@@ -9,6 +9,7 @@ import type { Persistor } from 'redux-persist';
 
 import { getTimezone } from '@/api/identity';
 import { buildSettings } from '@/config';
+import { bankOf } from '@/content/shippedBank.types';
 import type { ContentBundle } from '@/content/types';
 import { RootLayoutNav } from '@/screens/root/RootLayoutNav';
 import { initialBackupState } from '@/store/backupSlice';
@@ -122,7 +123,14 @@ export function renderAppOn(
   bundle: ContentBundle = makeBundle(),
 ) {
   function TestRoot() {
-    return <RootLayoutNav data={bundle} store={store} persistor={persistor} />;
+    return (
+      <RootLayoutNav
+        data={bundle}
+        bank={bankOf(bundle.questions)}
+        store={store}
+        persistor={persistor}
+      />
+    );
   }
   const result = renderRouter(
     {

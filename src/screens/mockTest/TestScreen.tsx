@@ -14,6 +14,7 @@ import {
 import { Image } from 'react-native';
 
 import { useLeaveRun } from '@/screens/questions/useLeaveRun';
+import { useWhenBankIn } from '@/screens/shared/useWhenBankIn';
 import { selectConfig, startTest, useAppDispatch, useAppSelector } from '@/store';
 import { RestartOffer } from './RestartOffer';
 import { useDrawnTest } from './useDrawnTest';
@@ -27,12 +28,14 @@ export function TestScreen() {
   const leave = useLeaveRun();
   const tokens = useTheme();
   const takeDrawnTest = useDrawnTest();
+  const whenBankIn = useWhenBankIn();
   if (!config) return null;
   const { testName, totalQuestions, passingGrade } = config;
 
-  const onStartTest = () => {
-    if (dispatch(startTest(takeDrawnTest()))) leave.start('/test/questions/0');
-  };
+  const onStartTest = () =>
+    whenBankIn(() => {
+      if (dispatch(startTest(takeDrawnTest()))) leave.start('/test/questions/0');
+    });
 
   return (
     <ScrollView bottomBgColor={tokens.brandMain}>

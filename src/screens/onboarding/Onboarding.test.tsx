@@ -20,7 +20,10 @@ const state = (name: string) =>
 const withQuestions = (n: number) => {
   const bundle = makeBundle();
   bundle.questions = makeQuestions(n);
-  bundle.subCategories[0].questionIds = bundle.questions.map((q) => q.id);
+  // The sub-categories share the bank out, as the shipped ones do: the count is theirs.
+  bundle.subCategories.forEach((s, i) => {
+    s.questionIds = i === 0 ? bundle.questions.map((q) => q.id) : [];
+  });
   return bundle;
 };
 

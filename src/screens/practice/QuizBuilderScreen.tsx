@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLeaveRun } from '@/screens/questions/useLeaveRun';
 import { BackHeader } from '@/screens/shared/BackHeader';
+import { useWhenBankIn } from '@/screens/shared/useWhenBankIn';
 import {
   DEFAULT_QUIZ_CHOICE,
   QUIZ_SIZES,
@@ -122,6 +123,7 @@ export function QuizBuilderScreen() {
   const router = useRouter();
   const dispatch = useAppDispatch();
   const leave = useLeaveRun();
+  const whenBankIn = useWhenBankIn();
   const sections = useAppSelector(selectCategorySections);
   const last = useAppSelector(selectLastQuizChoice);
   const [choice, setChoice] = useState<QuizChoice>(last ?? DEFAULT_QUIZ_CHOICE);
@@ -143,11 +145,12 @@ export function QuizBuilderScreen() {
     }
     setChoice({ ...choice, subCategoryIds: allIds.filter((id) => next.has(id)) });
   };
-  const start = () => {
-    dispatch(userActions.setLastQuizChoice(choice));
-    if (!dispatch(startQuiz(choice))) return;
-    leave.start(choice.mode === 'timed' ? '/test/questions/0' : FIRST_PRACTICE_QUESTION);
-  };
+  const start = () =>
+    whenBankIn(() => {
+      dispatch(userActions.setLastQuizChoice(choice));
+      if (!dispatch(startQuiz(choice))) return;
+      leave.start(choice.mode === 'timed' ? '/test/questions/0' : FIRST_PRACTICE_QUESTION);
+    });
 
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint, paddingTop: insets.top }}>

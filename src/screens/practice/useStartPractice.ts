@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import type { SubCategory } from '@/content/types';
 import { useLeaveRun } from '@/screens/questions/useLeaveRun';
+import { useWhenBankIn } from '@/screens/shared/useWhenBankIn';
 import { startSubCategoryPractice, useAppDispatch, type RunOrigin, type RunThunk } from '@/store';
 
 export const FIRST_PRACTICE_QUESTION = '/practice/questions/0';
@@ -10,12 +11,14 @@ export const FIRST_PRACTICE_QUESTION = '/practice/questions/0';
 export function useStartPractice() {
   const dispatch = useAppDispatch();
   const leave = useLeaveRun();
+  const whenBankIn = useWhenBankIn();
   return useCallback(
-    (start: RunThunk) => {
-      dispatch(start);
-      leave.start(FIRST_PRACTICE_QUESTION);
-    },
-    [dispatch, leave],
+    (start: RunThunk) =>
+      whenBankIn(() => {
+        dispatch(start);
+        leave.start(FIRST_PRACTICE_QUESTION);
+      }),
+    [dispatch, leave, whenBankIn],
   );
 }
 

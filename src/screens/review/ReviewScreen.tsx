@@ -9,8 +9,9 @@ import {
   useTheme,
 } from '@board-prep/ui';
 import { useLeaveRun } from '@/screens/questions/useLeaveRun';
+import { useWhenBankIn } from '@/screens/shared/useWhenBankIn';
 import { memo } from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import type { Question } from '@/content/types';
 import { QuestionBanner } from '@/screens/practice/QuestionBanner';
@@ -19,6 +20,7 @@ import { SummaryCard, SummaryCardAnswer } from '@/screens/summary/SummaryParts';
 import {
   selectAnsweredCount,
   selectMissedCount,
+  selectIsBankIn,
   selectMissedList,
   selectMissedQuestions,
   startReview,
@@ -146,9 +148,13 @@ export function ReviewScreen() {
   const leave = useLeaveRun();
   const tokens = useTheme();
 
-  const startReviewFlow = () => {
-    if (dispatch(startReview())) leave.start('/review/questions/0');
-  };
+  const bankIn = useAppSelector(selectIsBankIn);
+  const whenBankIn = useWhenBankIn();
+
+  const startReviewFlow = () =>
+    whenBankIn(() => {
+      if (dispatch(startReview())) leave.start('/review/questions/0');
+    });
 
   return (
     <FlatList
@@ -160,6 +166,12 @@ export function ReviewScreen() {
       maxToRenderPerBatch={6}
       windowSize={7}
       renderItem={renderMissedQuestion}
+      // The cards are drawn from the bank: a start that is still fetching it shows them after.
+      ListFooterComponent={
+        !bankIn && missedQuestions.length > 0 ? (
+          <ActivityIndicator testID="missed-loading" style={{ margin: SPACING.lg }} />
+        ) : null
+      }
       ListHeaderComponent={
         <View>
           <Hero rightComponent={<SettingsIconButton />} withFixedHeight={false}>

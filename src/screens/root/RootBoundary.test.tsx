@@ -3,6 +3,7 @@ import { ExpoRoot } from 'expo-router';
 import { getMockContext } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
+import { bankOf } from '@/content/shippedBank.types';
 import { makeBundle } from '@/test/fixtures';
 import { makeTestStore, restoredPersistor } from '@/test/render';
 import { RootBoundary } from './RootBoundary';
@@ -15,12 +16,18 @@ function Boom(): ReactNode {
 /** The app's routes, with a route that fails as the router does on an address it cannot read. */
 function appAt(start: string) {
   const store = makeTestStore();
+  const bundle = makeBundle();
   const context = getMockContext({
     appDir: './routes',
     overrides: {
       _layout: {
         default: () => (
-          <RootLayoutNav data={makeBundle()} store={store} persistor={restoredPersistor} />
+          <RootLayoutNav
+            data={bundle}
+            bank={bankOf(bundle.questions)}
+            store={store}
+            persistor={restoredPersistor}
+          />
         ),
         unstable_settings: { initialRouteName: '(tabs)' },
       },

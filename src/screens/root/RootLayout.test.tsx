@@ -5,6 +5,7 @@ import { FONT_FAMILY as BROWSER_FACES } from '@board-prep/ui/src/fontFamily.web'
 import { render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { bankOf } from '@/content/shippedBank.types';
 import { makeBundle } from '@/test/fixtures';
 import { RootLayout } from './RootLayout';
 import { RootLayout as BrowserRootLayout } from './RootLayout.web';
@@ -22,17 +23,20 @@ jest.mock('./RootLayoutNav', () => ({
   RootLayoutNav: () => require('react').createElement(require('react-native').Text, null, 'app'),
 }));
 
+const bundle = makeBundle();
+const content = { data: bundle, bank: bankOf(bundle.questions) };
+
 describe('RootLayout', () => {
   it('draws nothing and keeps the splash while the fonts load', () => {
     mockUseFonts.mockReturnValue([false, null]);
-    render(<RootLayout data={makeBundle()} />);
+    render(<RootLayout {...content} />);
     expect(screen.queryByText('app')).toBeNull();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
   });
 
   it('draws the app and hides the splash once they are in', () => {
     mockUseFonts.mockReturnValue([true, null]);
-    render(<RootLayout data={makeBundle()} />);
+    render(<RootLayout {...content} />);
     expect(screen.getByText('app')).toBeOnTheScreen();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
@@ -40,12 +44,12 @@ describe('RootLayout', () => {
   it('raises a font error to the error view', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     mockUseFonts.mockReturnValue([false, new Error('font missing')]);
-    expect(() => render(<RootLayout data={makeBundle()} />)).toThrow('font missing');
+    expect(() => render(<RootLayout {...content} />)).toThrow('font missing');
   });
 
   it('in the browser, draws the app while the fonts are still on their way', () => {
     mockUseFonts.mockReturnValue([false, null]);
-    render(<BrowserRootLayout data={makeBundle()} />);
+    render(<BrowserRootLayout {...content} />);
     expect(screen.getByText('app')).toBeOnTheScreen();
   });
 });

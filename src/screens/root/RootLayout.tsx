@@ -13,7 +13,7 @@ export const FONTS = {
 
 // The phone draws nothing until its fonts are in, behind the splash screen; the browser build
 // (RootLayout.web.tsx) draws at once with a fallback face.
-export function RootLayout({ data }: RootLayoutProps) {
+export function RootLayout({ data, bank }: RootLayoutProps) {
   const [loaded, error] = useFonts(FONTS);
 
   useEffect(() => {
@@ -25,5 +25,5 @@ export function RootLayout({ data }: RootLayoutProps) {
   }, [loaded]);
 
   if (!loaded) return null;
-  return <RootLayoutNav data={data} />;
+  return <RootLayoutNav data={data} bank={bank} />;
 }

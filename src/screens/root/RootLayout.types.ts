@@ -1,3 +1,4 @@
-import type { ContentBundle } from '@/content/types';
+import type { BankSource } from '@/content/shippedBank.types';
+import type { StartContent } from '@/content/types';
 
-export type RootLayoutProps = { data: ContentBundle };
+export type RootLayoutProps = { data: StartContent; bank: BankSource };

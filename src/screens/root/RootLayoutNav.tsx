@@ -6,7 +6,8 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import type { ContentBundle } from '@/content/types';
+import type { BankSource } from '@/content/shippedBank.types';
+import type { StartContent } from '@/content/types';
 import {
   type AppStore,
   persistor as appPersistor,
@@ -50,11 +51,13 @@ export function RootStack() {
 
 export function RootLayoutNav({
   data,
+  bank,
   store = appStore,
   persistor = appPersistor,
   children,
 }: {
-  data: ContentBundle;
+  data: StartContent;
+  bank: BankSource;
   store?: AppStore;
   persistor?: Persistor;
   children?: ReactNode;
@@ -64,7 +67,7 @@ export function RootLayoutNav({
     <Provider store={store}>
       <PersistGate persistor={persistor}>
         <SettleStoredTest />
-        <DataProvider data={data}>
+        <DataProvider data={data} bank={bank}>
           <UserMetadataContainer>
             <KitBridge>
               <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>

@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { makeContentBundle } from '@/content';
+import { shippedBank } from '@/content/shippedBank';
 import { RootLayout } from './RootLayout';
 
 // Keep the splash screen up until the fonts are in.
@@ -13,5 +14,5 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 export { ErrorBoundary } from 'expo-router';
 
 export default function RootRoute() {
-  return <RootLayout data={bundle} />;
+  return <RootLayout data={bundle} bank={shippedBank} />;
 }

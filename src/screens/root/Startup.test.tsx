@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { persistStore } from 'redux-persist';
 
+import { bankOf, type BankSource } from '@/content/shippedBank.types';
+import type { Question } from '@/content/types';
 import { makeBundle, makeRunQuestion } from '@/test/fixtures';
 import {
   appActionTypes,
@@ -33,10 +35,11 @@ const renderRoot = (
   store: ReturnType<typeof makeStore>,
   persistor = restoredPersistor,
   child = <Text>child</Text>,
+  bank: BankSource = bankOf(bundle.questions),
 ) =>
   render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <RootLayoutNav data={bundle} store={store} persistor={persistor}>
+      <RootLayoutNav data={bundle} bank={bank} store={store} persistor={persistor}>
         {child}
       </RootLayoutNav>
     </SafeAreaProvider>,
@@ -80,17 +83,56 @@ describe('start-up', () => {
     expect(store.getState().data.studyLinks[0]).toEqual(bundle.studyLinks.at(-1));
   });
 
-  it.each<[string, TestState]>([
-    ['a bank that lost questions', { questions: { allQuestions: bundle.questions.slice(1) } }],
-    ['a copy of other content', { data: { contentHash: 'other' } }],
-    ['a copy that lost a category', { data: { categories: bundle.categories.slice(1) } }],
-  ])('with the same version reloads %s', (_name, state) => {
+  it.each<[string, TestState, string[]]>([
+    [
+      'a bank that lost questions',
+      { questions: { allQuestions: bundle.questions.slice(1) } },
+      ['questions/setAllQuestions'],
+    ],
+    ['a copy of other content', { data: { contentHash: 'other' } }, ['data/setData']],
+    [
+      'a copy that lost a category',
+      { data: { categories: bundle.categories.slice(1) } },
+      ['data/setData'],
+    ],
+  ])('with the same version reloads %s, and only that', (_name, state, reloads) => {
     const store = makeTestStore({ ...state, user: { id: 'kept' } });
     renderRoot(store);
-    expect(appActionTypes(store)).toEqual(['data/setData', 'questions/setAllQuestions']);
+    expect(appActionTypes(store)).toEqual(reloads);
     expect(store.getState().questions.allQuestions).toEqual(bundle.questions);
     expect(store.getState().data.categories).toEqual(bundle.categories);
     expect(store.getState().user.id).toBe('kept');
+  });
+
+  it('with a bank still to be fetched, draws the stored copy at once and takes the bank after the first paint', async () => {
+    let deliver!: (questions: Question[]) => void;
+    const load = jest.fn(() => new Promise<Question[]>((resolve) => (deliver = resolve)));
+    const store = makeTestStore({ questions: { allQuestions: [] } });
+    const { seen, Probe } = probe();
+    renderRoot(store, restoredPersistor, <Probe />, { now: () => undefined, load });
+    expect(seen[0]).toEqual({ appVersion: '1.0.0', bank: 0 });
+    expect(load).not.toHaveBeenCalled();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await act(async () => deliver(bundle.questions));
+    expect(store.getState().questions.allQuestions).toBe(bundle.questions);
+    expect(appActionTypes(store)).toEqual(['questions/setAllQuestions']);
+  });
+
+  it('tries a bank fetch that failed again', async () => {
+    jest.useFakeTimers();
+    const load = jest
+      .fn<Promise<Question[]>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(bundle.questions);
+    const store = makeTestStore({ questions: { allQuestions: [] } });
+    renderRoot(store, restoredPersistor, undefined, { now: () => undefined, load });
+    await act(async () => jest.advanceTimersByTimeAsync(100));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(store.getState().questions.allQuestions).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTimeAsync(2000));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(store.getState().questions.allQuestions).toBe(bundle.questions);
+    jest.useRealTimers();
   });
 
   it('draws nothing until the stored state is restored, then the content load follows on a first start', async () => {
