@@ -613,6 +613,7 @@ async function main() {
       {
         base: floorTaps.map((t) => t.elapsed),
         against: 'floor (blank app, 4 Pressables)',
+        target: '≤ 1.25×',
         note: `Event Timing median ${ms(median(taps.map((t) => t.eventTiming ?? 16)))} (under 16 counts as 16), floor ${ms(median(floorTaps.map((t) => t.eventTiming ?? 16)))}; long task in ${taps.filter((t) => t.longest > 50).length} of ${taps.length}, longest ${ms(Math.max(...taps.map((t) => t.longest)))}`,
       },
     );
