@@ -352,7 +352,7 @@ describe('a durable answer', { timeout: 120_000 }, () => {
       window.__presented = [];
       const set = Storage.prototype.setItem;
       Storage.prototype.setItem = function (k, v) {
-        if (k === 'persist:root' || k === 'persist-journal:root') window.__writes.push(performance.now());
+        if (k === 'persist:root' || k.startsWith('persist-journal:root')) window.__writes.push(performance.now());
         return set.call(this, k, v);
       };
       new PerformanceObserver((list) => {

@@ -38,14 +38,31 @@ export function afterPaint(work: () => void) {
   });
 }
 
+const parseEntries = (text: string | null): Entry[] => {
+  try {
+    const parsed: unknown = JSON.parse(text ?? '[]');
+    return Array.isArray(parsed)
+      ? parsed.filter(
+          (e): e is Entry => typeof e === 'object' && e !== null && TAP.has((e as Entry).type),
+        )
+      : [];
+  } catch {
+    return [];
+  }
+};
+
 /**
  * A small entry beside the stored record that holds the taps its last save may not have: one
  * short write after the frame that shows a tap, where the whole save takes longer. A save that
- * lands takes its taps off again.
+ * lands takes its taps off again. Where another instance shares the storage (a second tab),
+ * each has an entry of its own, `key:instance`, so neither overwrites the other's taps.
  */
-export function createJournal(kv: KeyValueStore, key: string) {
+export function createJournal(kv: KeyValueStore, base: string, instance?: string) {
+  const key = instance ? `${base}:${instance}` : base;
   let entries: Entry[] = [];
   let written = 0;
+  // Other instances' entries this start read and gave again; theirs to drop once saved here.
+  let readElsewhere: string[] = [];
   return {
     add(entry: Entry) {
       entries.push(entry);
@@ -67,17 +84,26 @@ export function createJournal(kv: KeyValueStore, key: string) {
       ).catch(() => undefined);
       written = entries.length;
     },
+    /** Every instance's journaled taps: a tab killed earlier left its own. */
     async read(): Promise<Entry[]> {
       try {
-        const parsed: unknown = JSON.parse((await kv.getItem(key)) ?? '[]');
-        return Array.isArray(parsed)
-          ? parsed.filter(
-              (e): e is Entry => typeof e === 'object' && e !== null && TAP.has((e as Entry).type),
-            )
-          : [];
+        const all = kv.getAllKeys ? await kv.getAllKeys() : [key];
+        const keys = all.filter((k) => k === key || k === base || k.startsWith(`${base}:`));
+        readElsewhere = keys.filter((k) => k !== key);
+        const texts = await Promise.all(keys.map((k) => kv.getItem(k)));
+        return texts.flatMap(parseEntries);
       } catch {
         return [];
       }
+    },
+    /**
+     * Drops the other instances' entries that `read` found, once a save holds what they gave:
+     * a live tab writes its own again with its next tap.
+     */
+    async dropReadElsewhere() {
+      const keys = readElsewhere;
+      readElsewhere = [];
+      await Promise.all(keys.map((k) => kv.removeItem(k).catch(() => undefined)));
     },
   };
 }

@@ -288,6 +288,36 @@ describe('restart', () => {
       expect(await missedAfter(memoryKv(mem.snapshot()).kv)).toEqual(['recX']);
     });
 
+    it("two tabs' taps both come back after both were killed, and a later start drops their entries", async () => {
+      const mem = memoryKv();
+      await savedState(mem);
+      const tap = (questionId: string) => ({
+        type: questionsActions.addAnsweredQuestions.type,
+        payload: [{ questionId, isCorrect: false }],
+        meta: { answeredAt: 1_800_000_000_000 },
+      });
+      // Each tab journals under its own name; neither write covers the other's tap.
+      const tabs = [createJournal(mem.kv, JOURNAL, 'tab1'), createJournal(mem.kv, JOURNAL, 'tab2')];
+      tabs[0].add(tap('recX'));
+      tabs[1].add(tap('recY'));
+      await Promise.all(tabs.map((t) => t.write()));
+
+      const storage = createAppStorage(mem.kv);
+      const journal = createJournal(mem.kv, JOURNAL, 'tab3');
+      const journaled = journal.read();
+      const store = makeStore(undefined, storage);
+      const persistor = persistStore(store);
+      await whenRestored(persistor);
+      replayJournal(await journaled, () => store.getState().questions, store.dispatch);
+      expect(store.getState().questions.missedQuestions).toEqual(
+        expect.arrayContaining(['recX', 'recY']),
+      );
+      await persistor.flush();
+      await storage.flush();
+      await journal.dropReadElsewhere();
+      expect([...mem.data.keys()].filter((k) => k.startsWith(JOURNAL))).toEqual([]);
+    });
+
     it('a selection journaled on another question than the run now holds is left out', async () => {
       const mem = memoryKv();
       const before = await savedState(mem);

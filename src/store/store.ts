@@ -84,7 +84,13 @@ export const appStorage = createAppStorage(
   },
 );
 // Outside the record's own names, which a restore tidies up.
-const journal = createJournal(AsyncStorage, `persist-journal:${PERSIST_KEY}`);
+const journal = createJournal(
+  AsyncStorage,
+  `persist-journal:${PERSIST_KEY}`,
+  crossTab.shared
+    ? `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`
+    : undefined,
+);
 // Read before any tap of this start can write it again.
 const journaled = journal.read();
 export const store = makeStore(undefined, appStorage, [
@@ -102,7 +108,11 @@ void whenRestored(persistor)
       () => store.getState().questions,
       (action) => store.dispatch(action),
     ),
-  );
+  )
+  // What other tabs journaled is in this tab's state now; once saved, their entries can go.
+  .then(() => persistor.flush())
+  .then(() => appStorage.flush())
+  .then(() => journal.dropReadElsewhere());
 
 const STORAGE_KEY = `persist:${PERSIST_KEY}`;
 crossTab.watchWrites(STORAGE_KEY, () => void appStorage.catchUp(STORAGE_KEY));
