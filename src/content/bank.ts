@@ -1,4 +1,4 @@
-// The question bank, a chunk of its own in the browser build (see ./shippedBank.web.ts).
+// The question bank as the Android build has it, compiled in (the browser's: ./shippedBank.web.ts).
 import cardiovascular from './questions/cardiovascular.json';
 import respiratory from './questions/respiratory.json';
 import eent from './questions/eent.json';
@@ -22,10 +22,10 @@ import sti from './questions/sti.json';
 import pharmacology from './questions/pharmacology.json';
 import professionalRole from './questions/professional-role.json';
 import evidenceBasedPractice from './questions/evidence-based-practice.json';
-import { SUB_CATEGORY_SOURCES } from './taxonomy';
+import { bankInOrder, type QuestionFiles } from './shippedBank.types';
 import type { Question } from './types';
 
-const QUESTION_FILES: Record<string, Question[]> = {
+const QUESTION_FILES: QuestionFiles = {
   cardiovascular,
   respiratory,
   eent,
@@ -51,5 +51,4 @@ const QUESTION_FILES: Record<string, Question[]> = {
   'evidence-based-practice': evidenceBasedPractice,
 };
 
-/** The bank: by sub-category, then in each sub-category's own order. */
-export const QUESTIONS: Question[] = SUB_CATEGORY_SOURCES.flatMap((s) => QUESTION_FILES[s.file]);
+export const QUESTIONS: Question[] = bankInOrder(QUESTION_FILES);

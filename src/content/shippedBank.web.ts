@@ -1,18 +1,53 @@
-import type { BankSource } from './shippedBank.types';
+import { SUB_CATEGORY_SOURCES } from './taxonomy';
+import { bankInOrder, type BankSource, type QuestionFiles } from './shippedBank.types';
 import type { Question } from './types';
 
-// A megabyte the first screen of a returning user never reads: the bundler splits it off, and
-// it is fetched after the first paint.
+// A megabyte the first screen of a returning user never reads: fetched after the first paint, a
+// chunk per sub-category, so that the browser parses it in short tasks rather than one that
+// holds up the first taps.
+const FILES: Record<keyof QuestionFiles, () => Promise<{ default: Question[] }>> = {
+  cardiovascular: () => import('./questions/cardiovascular.json'),
+  respiratory: () => import('./questions/respiratory.json'),
+  eent: () => import('./questions/eent.json'),
+  endocrine: () => import('./questions/endocrine.json'),
+  gastrointestinal: () => import('./questions/gastrointestinal.json'),
+  'renal-genitourinary': () => import('./questions/renal-genitourinary.json'),
+  hematology: () => import('./questions/hematology.json'),
+  neurology: () => import('./questions/neurology.json'),
+  musculoskeletal: () => import('./questions/musculoskeletal.json'),
+  dermatology: () => import('./questions/dermatology.json'),
+  'screening-prevention': () => import('./questions/screening-prevention.json'),
+  immunizations: () => import('./questions/immunizations.json'),
+  pediatrics: () => import('./questions/pediatrics.json'),
+  'adolescent-health': () => import('./questions/adolescent-health.json'),
+  geriatrics: () => import('./questions/geriatrics.json'),
+  'prenatal-postpartum': () => import('./questions/prenatal-postpartum.json'),
+  'mental-health': () => import('./questions/mental-health.json'),
+  'womens-health': () => import('./questions/womens-health.json'),
+  'mens-health': () => import('./questions/mens-health.json'),
+  sti: () => import('./questions/sti.json'),
+  pharmacology: () => import('./questions/pharmacology.json'),
+  'professional-role': () => import('./questions/professional-role.json'),
+  'evidence-based-practice': () => import('./questions/evidence-based-practice.json'),
+};
+
 let loaded: Question[] | undefined;
 let loading: Promise<Question[]> | undefined;
+
+const loadFiles = async (): Promise<Question[]> => {
+  const parts = await Promise.all(
+    SUB_CATEGORY_SOURCES.map(async (s) => [s.file, (await FILES[s.file]()).default] as const),
+  );
+  return bankInOrder(Object.fromEntries(parts) as QuestionFiles);
+};
 
 export const shippedBank: BankSource = {
   now: () => loaded,
   load: () =>
-    (loading ??= import('./bank')
-      .then(({ QUESTIONS }) => {
-        loaded = QUESTIONS;
-        return QUESTIONS;
+    (loading ??= loadFiles()
+      .then((questions) => {
+        loaded = questions;
+        return questions;
       })
       .catch((error: unknown) => {
         // A failed fetch is tried again by the next caller.
