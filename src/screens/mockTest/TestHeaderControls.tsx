@@ -1,4 +1,5 @@
 import { announce, Icon, useTheme, SPACING } from '@board-prep/ui';
+import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useGlobalParamQuestionIdx } from '@/screens/shared/params';
@@ -6,9 +7,19 @@ import { isQuestionFlagged, questionsActions, useAppDispatch, useAppSelector } f
 
 const TARGET = { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' } as const;
 
+type Props = { openQuestionList: () => void };
+
 /** The flag of the question on display and the way into the question list. */
-export function TestHeaderControls({ openQuestionList }: { openQuestionList: () => void }) {
+export function TestHeaderControls({ openQuestionList }: Props) {
+  // The router's params change identity more often than the index does.
   const questionIdx = useGlobalParamQuestionIdx();
+  return <Controls questionIdx={questionIdx} openQuestionList={openQuestionList} />;
+}
+
+const Controls = memo(function Controls({
+  questionIdx,
+  openQuestionList,
+}: Props & { questionIdx: number }) {
   const isFlagged = useAppSelector((s) => isQuestionFlagged(s, questionIdx));
   const dispatch = useAppDispatch();
   const tokens = useTheme();
@@ -42,4 +53,4 @@ export function TestHeaderControls({ openQuestionList }: { openQuestionList: () 
       </Pressable>
     </View>
   );
-}
+});

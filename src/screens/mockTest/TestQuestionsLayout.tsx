@@ -1,5 +1,5 @@
-import { useFocusEffect, useRootNavigationState, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useNavigationContainerRef, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 import { Footer } from '@/screens/questions/Footer';
@@ -84,7 +84,8 @@ function TestFooter({
 }) {
   const backRef = useRef<View>(null);
   const { questionIdx, selected } = useShownQuestion();
-  const rootState = useRootNavigationState();
+  // Read at the press: following the router's state would redraw the footer on every change.
+  const navigation = useNavigationContainerRef();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const router = useRouter();
@@ -94,10 +95,11 @@ function TestFooter({
     if (questionIdx === 0) return openConfirm(backRef);
     // Back in the history when the question before is the one behind; otherwise this entry
     // becomes it, so that the system's back never goes forward.
+    const rootState = navigation.getRootState() as NavState | undefined;
     if (previousShownIdx(rootState) === questionIdx - 1) router.back();
     else router.replace(`/test/questions/${questionIdx - 1}`);
-  }, [questionIdx, openConfirm, rootState, router]);
-  const onNextPress = () => {
+  }, [questionIdx, openConfirm, navigation, router]);
+  const onNextPress = useCallback(() => {
     const state = store.getState();
     const { currentQuestions: run, testRun } = state.questions;
     const isLast = questionIdx === run.length - 1;
@@ -114,14 +116,15 @@ function TestFooter({
     }
     if (target < run.length) return router.navigate(`/test/questions/${target}`);
     requestEnd();
-  };
+  }, [questionIdx, store, dispatch, router, requestEnd]);
+  const timer = useMemo(() => <TestTimer />, []);
   return (
     <Footer
       backRef={backRef}
       onBackPress={onBackPress}
       onNextPress={onNextPress}
       isNextButtonDisabled={!selected}
-      middleComponent={<TestTimer />}
+      middleComponent={timer}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { Button, MAX_CONTENT_WIDTH, SPACING, useTheme } from '@board-prep/ui';
-import type { ReactNode, Ref } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 // touch target's size.
 const buttonStyle = { width: 108, flexShrink: 1, minWidth: 64, alignSelf: 'auto' } as const;
 
-export function Footer({
+export const Footer = memo(function Footer({
   onBackPress,
   onNextPress,
   middleComponent,
@@ -65,4 +65,4 @@ export function Footer({
       </View>
     </View>
   );
-}
+});

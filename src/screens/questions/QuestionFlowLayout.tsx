@@ -1,6 +1,6 @@
 import { useTheme } from '@board-prep/ui';
 import type { Href } from 'expo-router';
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { ConfirmBackModal } from './ConfirmBackModal';
@@ -42,11 +42,16 @@ export function QuestionFlowLayout({
   // Focus goes back to whichever back control opened the confirmation.
   const opener = useRef<View | null>(null);
   const headerBackRef = useRef<View>(null);
-  const openConfirm: OpenLeaveConfirm = (from) => {
+  // Stable, so that a redraw of the layout leaves the header and footer as drawn.
+  const openConfirm = useCallback<OpenLeaveConfirm>((from) => {
     opener.current = from.current;
     setIsConfirmOpen(true);
-  };
-  const onHeaderBack = 'onExit' in leave ? leave.onExit : () => openConfirm(headerBackRef);
+  }, []);
+  const onExit = 'onExit' in leave ? leave.onExit : undefined;
+  const onHeaderBack = useCallback(
+    () => (onExit ? onExit() : openConfirm(headerBackRef)),
+    [onExit, openConfirm],
+  );
 
   return (
     <View style={{ flex: 1, backgroundColor: tokens.backgroundTint }}>

@@ -1,6 +1,6 @@
 import { SPACING, Text, useTheme } from '@board-prep/ui';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode, Ref } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,19 @@ import { BackArrow } from '@/screens/shared/BackHeader';
 import { useGlobalParamQuestionIdx } from '@/screens/shared/params';
 import { selectRunLength, useAppSelector } from '@/store';
 
-export function QuestionsFlowHeader({
+// Its own component: the router's params change identity whenever its state does (a nested
+// navigator registering after mount), and only the line needs to follow them.
+function FlowProgress() {
+  const questionIdx = useGlobalParamQuestionIdx();
+  const count = useAppSelector(selectRunLength);
+  return (
+    <Text testID="flow-progress">
+      {questionIdx + 1} of {count}
+    </Text>
+  );
+}
+
+export const QuestionsFlowHeader = memo(function QuestionsFlowHeader({
   onBackPress,
   backRef,
   rightComponent,
@@ -19,8 +31,6 @@ export function QuestionsFlowHeader({
   /** Controls at the right end; by default an empty box as wide as the arrow. */
   rightComponent?: ReactNode;
 }) {
-  const questionIdx = useGlobalParamQuestionIdx();
-  const count = useAppSelector(selectRunLength);
   const tokens = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -38,13 +48,11 @@ export function QuestionsFlowHeader({
         <View style={{ flex: 1, alignItems: 'flex-start' }}>
           <BackArrow ref={backRef} onPress={onBackPress} />
         </View>
-        <Text testID="flow-progress">
-          {questionIdx + 1} of {count}
-        </Text>
+        <FlowProgress />
         <View style={{ flex: 1, alignItems: 'flex-end' }}>
           {rightComponent ?? <View style={{ width: 24, height: 24 }} />}
         </View>
       </View>
     </View>
   );
-}
+});
