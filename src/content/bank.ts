@@ -22,7 +22,7 @@ import sti from './questions/sti.json';
 import pharmacology from './questions/pharmacology.json';
 import professionalRole from './questions/professional-role.json';
 import evidenceBasedPractice from './questions/evidence-based-practice.json';
-import { bankInOrder, type QuestionFiles } from './shippedBank.types';
+import { bankInOrder, type QuestionFiles } from './bankOrder';
 import type { Question } from './types';
 
 const QUESTION_FILES: QuestionFiles = {

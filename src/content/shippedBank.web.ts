@@ -1,5 +1,6 @@
 import { SUB_CATEGORY_SOURCES } from './taxonomy';
-import { bankInOrder, type BankSource, type QuestionFiles } from './shippedBank.types';
+import { bankInOrder, type QuestionFiles } from './bankOrder';
+import type { BankSource } from './shippedBank.types';
 import type { Question } from './types';
 
 // A megabyte the first screen of a returning user never reads: fetched after the first paint, a
