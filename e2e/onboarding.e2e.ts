@@ -90,8 +90,10 @@ describe('onboarding', () => {
       }
       return true;
     });
-    await screenshot(page, 'onboarding-error');
+    // Judged first: the banner leaves after a few seconds, and a busy machine's screenshot can
+    // take a good part of them.
     await checkAccessibility(page, 'onboarding-error');
+    await screenshot(page, 'onboarding-error');
     await page.getByRole('button', { name: "I'm not sure yet", disabled: false }).waitFor();
     // The banner covers nothing and takes no taps: the back arrow works while it shows.
     assert.ok(
