@@ -35,11 +35,20 @@ const FILES: Record<keyof QuestionFiles, () => Promise<{ default: Question[] }>>
 let loaded: Question[] | undefined;
 let loading: Promise<Question[]> | undefined;
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// Each chunk's script tag is added in a task of its own: the 23 added at once blocked the main
+// thread for a long task right after the first paint.
 const loadFiles = async (): Promise<Question[]> => {
-  const parts = await Promise.all(
-    SUB_CATEGORY_SOURCES.map(async (s) => [s.file, (await FILES[s.file]()).default] as const),
-  );
-  return bankInOrder(Object.fromEntries(parts) as QuestionFiles);
+  const pending: Promise<readonly [keyof QuestionFiles, Question[]]>[] = [];
+  for (const s of SUB_CATEGORY_SOURCES) {
+    const part = FILES[s.file]().then((m) => [s.file, m.default] as const);
+    // Awaited below; until then a failed chunk must not count as an unhandled rejection.
+    part.catch(() => undefined);
+    pending.push(part);
+    await nextTask();
+  }
+  return bankInOrder(Object.fromEntries(await Promise.all(pending)) as QuestionFiles);
 };
 
 export const shippedBank: BankSource = {
