@@ -21,6 +21,23 @@ describe('useWhenBankIn', () => {
     expect(step).toHaveBeenCalledTimes(1);
   });
 
+  it('runs a step pressed twice while the bank is awaited once, and none after the screen is gone', () => {
+    const step = jest.fn();
+    const { store, unmount } = renderWithStore(<Start step={step} />, {
+      questions: { allQuestions: [] },
+    });
+    fireEvent.press(screen.getByText('Start'));
+    fireEvent.press(screen.getByText('Start'));
+    store.dispatch(questionsActions.setAllQuestions(bank));
+    expect(step).toHaveBeenCalledTimes(1);
+
+    store.dispatch(questionsActions.setAllQuestions([]));
+    fireEvent.press(screen.getByText('Start'));
+    unmount();
+    store.dispatch(questionsActions.setAllQuestions(bank));
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+
   it('holds a step pressed before the bank is in until it is, then runs it once', () => {
     const banks: number[] = [];
     const { store } = renderWithStore(
