@@ -87,7 +87,8 @@ export function createJournal(kv: KeyValueStore, base: string, instance?: string
     /** Every instance's journaled taps: a tab killed earlier left its own. */
     async read(): Promise<Entry[]> {
       try {
-        const all = kv.getAllKeys ? await kv.getAllKeys() : [key];
+        // Only instances that share the storage leave entries under other names.
+        const all = instance && kv.getAllKeys ? await kv.getAllKeys() : [key];
         const keys = all.filter((k) => k === key || k === base || k.startsWith(`${base}:`));
         readElsewhere = keys.filter((k) => k !== key);
         const texts = await Promise.all(keys.map((k) => kv.getItem(k)));
@@ -97,12 +98,14 @@ export function createJournal(kv: KeyValueStore, base: string, instance?: string
       }
     },
     /**
-     * Drops the other instances' entries that `read` found, once a save holds what they gave:
-     * a live tab writes its own again with its next tap.
+     * Drops the other instances' entries that `read` found once `save` holds what they gave (a
+     * live tab writes its own again with its next tap); with none found, saves nothing.
      */
-    async dropReadElsewhere() {
+    async dropReadElsewhere(save: () => Promise<void>) {
       const keys = readElsewhere;
+      if (keys.length === 0) return;
       readElsewhere = [];
+      await save();
       await Promise.all(keys.map((k) => kv.removeItem(k).catch(() => undefined)));
     },
   };

@@ -312,9 +312,7 @@ describe('restart', () => {
       expect(store.getState().questions.missedQuestions).toEqual(
         expect.arrayContaining(['recX', 'recY']),
       );
-      await persistor.flush();
-      await storage.flush();
-      await journal.dropReadElsewhere();
+      await journal.dropReadElsewhere(() => persistor.flush().then(() => storage.flush()));
       expect([...mem.data.keys()].filter((k) => k.startsWith(JOURNAL))).toEqual([]);
     });
 

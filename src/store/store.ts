@@ -93,8 +93,10 @@ const journal = createJournal(
 );
 // Read before any tap of this start can write it again.
 const journaled = journal.read();
+// Everything pending, written now.
+const saveNow = () => persistor.flush().then(() => appStorage.flush());
 export const store = makeStore(undefined, appStorage, [
-  durableAnswers(() => persistor.flush().then(() => appStorage.flush()), journal),
+  durableAnswers(saveNow, journal),
   createBackupMiddleware({ client: createProgressClient() }),
 ]);
 export const persistor = persistStore(store);
@@ -110,9 +112,7 @@ void whenRestored(persistor)
     ),
   )
   // What other tabs journaled is in this tab's state now; once saved, their entries can go.
-  .then(() => persistor.flush())
-  .then(() => appStorage.flush())
-  .then(() => journal.dropReadElsewhere());
+  .then(() => journal.dropReadElsewhere(saveNow));
 
 const STORAGE_KEY = `persist:${PERSIST_KEY}`;
 crossTab.watchWrites(STORAGE_KEY, () => void appStorage.catchUp(STORAGE_KEY));
@@ -120,7 +120,7 @@ crossTab.watchWrites(STORAGE_KEY, () => void appStorage.catchUp(STORAGE_KEY));
 // Going to the background writes at once: a process killed there loses nothing.
 AppState.addEventListener('change', (state) => {
   if (state !== 'active') {
-    void persistor.flush().then(() => appStorage.flush());
+    void saveNow();
     store.dispatch(backupRequested());
   }
 });
